@@ -1,0 +1,16 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { fixtureServicePlugin } from './dev/fixture_service/vite_plugin';
+
+// Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
+export default defineConfig({
+  plugins: [react(), fixtureServicePlugin()],
+  build: {
+    target: 'es2019',
+    outDir: 'dist',
+    rollupOptions: { input: { main: resolve(__dirname, 'index.html') } },
+  },
+  server: { port: 5173, strictPort: false, host: '127.0.0.1' },
+  preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
+});
