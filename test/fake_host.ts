@@ -128,7 +128,7 @@ export function installFakeHost(platform: FakePlatform = 'android'): FakeHost {
       .then(() =>
         m.channel === MODULE_CHANNEL
           ? (handler as NativeHandler)(m.arguments?.params ?? null, call)
-          : handler(m.arguments),
+          : (handler as (a: any) => unknown)(m.arguments),
       )
       .then(
         (result) => reply({ ...base, result: result === undefined ? null : result }),
