@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// Benchmarks (not tests): prints each figure beside its target. Run with `npm run bench`.
+// Node benches: bench/*.bench.ts export run(). Browser benches: bench/*.browser.mjs export
+// run({ browser, baseURL }) and get a Chromium and a preview server of the release build.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { runnerImport } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const rows = [];
+const only = process.argv[2];
+
+function print(r) {
+  const ok = r.lowerIsBetter === false ? r.value >= r.target : r.value <= r.target;
+  const cmp = r.lowerIsBetter === false ? '≥' : '≤';
+  console.log(
+    `${ok ? 'ok  ' : 'MISS'} ${r.name.padEnd(58)} ${r.value.toFixed(r.digits ?? 2).padStart(10)} ${r.unit.padEnd(4)} (target ${cmp} ${r.target} ${r.unit})`,
+  );
+  rows.push({ ...r, ok });
+}
+
+const files = readdirSync(resolve(root, 'bench')).sort();
+
+for (const f of files.filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))) {
+  console.log(`\n# ${f}`);
+  const { module } = await runnerImport(resolve(root, 'bench', f));
+  for (const r of await module.run()) print(r);
+}
+
+const browserBenches = files.filter((f) => f.endsWith('.browser.mjs') && (!only || f.includes(only)));
+if (browserBenches.length) {
+  console.log('\n# building the release bundle');
+  const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
+  if (b.status !== 0) throw new Error('vite build failed');
+  spawnSync('node', ['scripts/build_host_sim.mjs'], { cwd: root, stdio: 'ignore' });
+  const port = 4391;
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' });
+  const baseURL = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${baseURL}/index.html`)).ok) break;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    for (const f of browserBenches) {
+      console.log(`\n# ${f}`);
+      const mod = await import(pathToFileURL(resolve(root, 'bench', f)).href);
+      for (const r of await mod.run({ browser, baseURL, root })) print(r);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+const missed = rows.filter((r) => !r.ok).length;
+console.log(`\n${rows.length - missed} of ${rows.length} figures within target`);
