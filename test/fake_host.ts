@@ -31,7 +31,7 @@ export interface FakeHost {
   native: Map<string, NativeHandler>;
   /** Handlers of container-channel calls ("openNativePage", "temporaryDirectory", ...). */
   container: Map<string, (args: any) => unknown>;
-  /** Stored values of base.storageSave / storageGet. */
+  /** Stored values of base.storageSet / storageGet. */
   storage: Map<string, unknown>;
   /** Sends a call to the module; resolves with its reply message. */
   callModule(channel: string, method: string, args: unknown): Promise<any>;
@@ -83,7 +83,7 @@ export function installFakeHost(platform: FakePlatform = 'android'): FakeHost {
 
   // Default storage handlers; tests can replace them.
   const wrap = (v: unknown) => (platform === 'ios' ? envelope(v) : v);
-  host.native.set('base.storageSave', (p) => {
+  host.native.set('base.storageSet', (p) => {
     host.storage.set(p.key, p.value);
     return wrap(null);
   });
