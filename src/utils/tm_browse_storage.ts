@@ -1,0 +1,281 @@
+// The browsing history: the textbooks, scores, albums and album entries the user opened, in
+// day buckets (newest first), held in memory and kept in the host's disk storage, one key per
+// kind. Items more than seven whole days old are dropped when the history is read.
+import { TMMusicBookItemBean, TMMusicScoreItemBean } from '../bean/musicbook_bean';
+import { TMPGCDetailItemBean, TMPGCListItemBean } from '../bean/pgc_bean';
+import {
+  type TMBaseStorageBean,
+  TMBrowsingHistoryBean,
+  type TMStorageItemDecoder,
+} from '../bean/storage_bean';
+import { isJsonMap } from './json_decode';
+import { TMLog } from './tm_log';
+import { TMUtils } from './tmutils';
+
+const MAX_AGE_DAYS = 7;
+
+type Buckets<T extends TMBaseStorageBean> = TMBrowsingHistoryBean<T>[];
+
+interface Kind<T extends TMBaseStorageBean> {
+  key: string;
+  decoder: TMStorageItemDecoder<T>;
+  logText: string;
+  list: Buckets<T>;
+  /** A read of this kind has succeeded, so the list in memory holds the stored history. */
+  loaded: boolean;
+  /** Reads of this kind waiting for the host. */
+  reading: number;
+  /** Adds a pending read may not have seen (and, until loaded, adds never saved), in order. */
+  pending: Array<{ seq: number; item: T }>;
+}
+
+function kind<T extends TMBaseStorageBean>(
+  key: string,
+  decoder: TMStorageItemDecoder<T>,
+  logText: string,
+): Kind<T> {
+  return { key, decoder, logText, list: [], loaded: false, reading: 0, pending: [] };
+}
+
+/** What the history page shows; a new object after every change. */
+export interface TMBrowseSnapshot {
+  bookHistory: Buckets<TMMusicBookItemBean>;
+  scoreHistory: Buckets<TMMusicScoreItemBean>;
+  albumHistory: Buckets<TMPGCListItemBean>;
+  detailHistory: Buckets<TMPGCDetailItemBean>;
+}
+
+export class TMBrowseStorage {
+  private static instance: TMBrowseStorage | undefined;
+  private static listeners = new Set<() => void>();
+  private static snapshot: TMBrowseSnapshot | undefined;
+
+  private readonly book = kind('TMContentTypeBookKey', TMMusicBookItemBean.fromJson, 'add Book>>>>>>>>>>>>');
+  private readonly score = kind(
+    'TMContentTypeScoreKey',
+    TMMusicScoreItemBean.fromJson,
+    'add Score>>>>>>>>>>>>',
+  );
+  private readonly album = kind('TMContentTypeAlbumKey', TMPGCListItemBean.fromJson, 'add Album>>>>>>>>>>>>');
+  private readonly detail = kind(
+    'TMContentTypeDetailKey',
+    TMPGCDetailItemBean.fromJson,
+    'add Detail>>>>>>>>>>>>',
+  );
+  private seq = 0;
+
+  /** The read that the store's creation started. */
+  readonly firstRead: Promise<void>;
+
+  private constructor() {
+    this.firstRead = this.readAll();
+  }
+
+  /** The one store; the first call creates it and starts reading the stored history. */
+  static getInstance(): TMBrowseStorage {
+    if (!TMBrowseStorage.instance) {
+      TMBrowseStorage.instance = new TMBrowseStorage();
+      TMBrowseStorage.changed();
+    }
+    return TMBrowseStorage.instance;
+  }
+
+  static get singleton(): TMBrowseStorage {
+    return TMBrowseStorage.getInstance();
+  }
+
+  /** For useSyncExternalStore. */
+  static subscribe = (listener: () => void): (() => void) => {
+    TMBrowseStorage.listeners.add(listener);
+    return () => {
+      TMBrowseStorage.listeners.delete(listener);
+    };
+  };
+
+  /** For useSyncExternalStore: the same object until the history changes. */
+  static getSnapshot = (): TMBrowseSnapshot => {
+    TMBrowseStorage.getInstance();
+    return TMBrowseStorage.snapshot!;
+  };
+
+  /** Tests only: forgets the store so the next getInstance makes a new one. */
+  static resetForTest(): void {
+    TMBrowseStorage.instance = undefined;
+    TMBrowseStorage.snapshot = undefined;
+    TMBrowseStorage.listeners.clear();
+  }
+
+  private static changed(): void {
+    const s = TMBrowseStorage.instance;
+    if (!s) return;
+    TMBrowseStorage.snapshot = Object.freeze({
+      bookHistory: s.bookHistory,
+      scoreHistory: s.scoreHistory,
+      albumHistory: s.albumHistory,
+      detailHistory: s.detailHistory,
+    });
+    for (const l of [...TMBrowseStorage.listeners]) l();
+  }
+
+  get bookHistory(): Buckets<TMMusicBookItemBean> {
+    return this.book.list;
+  }
+
+  get scoreHistory(): Buckets<TMMusicScoreItemBean> {
+    return this.score.list;
+  }
+
+  get albumHistory(): Buckets<TMPGCListItemBean> {
+    return this.album.list;
+  }
+
+  get detailHistory(): Buckets<TMPGCDetailItemBean> {
+    return this.detail.list;
+  }
+
+  /**
+   * Reads the four kinds one after the other and replaces their lists. Each kind is read on
+   * its own: a kind that cannot be read keeps its list and the others are still read; the
+   * first decoding error is rethrown once all kinds are done.
+   */
+  async readAll(): Promise<void> {
+    let failure: unknown;
+    for (const k of [this.book, this.score, this.album, this.detail] as Kind<TMBaseStorageBean>[]) {
+      try {
+        await this.readKind(k);
+      } catch (e) {
+        TMLog.error(`browsing history ${k.key} unreadable: ${e instanceof Error ? e.message : String(e)}`);
+        failure ??= e;
+      }
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  addBookItem(item: TMMusicBookItemBean): void {
+    this.add(this.book, item);
+  }
+
+  addScoreItem(item: TMMusicScoreItemBean): void {
+    this.add(this.score, item);
+  }
+
+  addAlbumItem(item: TMPGCListItemBean): void {
+    this.add(this.album, item);
+  }
+
+  addDetailItem(item: TMPGCDetailItemBean): void {
+    this.add(this.detail, item);
+  }
+
+  private async readKind<T extends TMBaseStorageBean>(k: Kind<T>): Promise<void> {
+    const startSeq = this.seq;
+    k.reading++;
+    try {
+      const texts = await this.readBrowsingHistory({ key: k.key });
+      // A failed host read leaves the kind as it was: never loaded means never saved over.
+      if (texts === null) return;
+      const list = this.mapToBean(texts, k.decoder);
+      this.removeItem(list);
+      // Adds this read cannot have seen are applied again, in their order, on top of it.
+      const replay = k.pending.filter((p) => !k.loaded || p.seq > startSeq);
+      for (const p of replay) this.addItem(list, p.item);
+      k.list = list;
+      k.loaded = true;
+      if (replay.length > 0) this.saveData({ list, key: k.key });
+      TMBrowseStorage.changed();
+    } finally {
+      k.reading--;
+      if (k.reading === 0 && k.loaded) k.pending = [];
+    }
+  }
+
+  private add<T extends TMBaseStorageBean>(k: Kind<T>, item: T): void {
+    // The day an item belongs to is the day it was opened, not the day its list was loaded.
+    item.timestamp = TMUtils.clock();
+    this.addItem(k.list, item);
+    this.seq++;
+    if (!k.loaded || k.reading > 0) k.pending.push({ seq: this.seq, item });
+    TMLog.info(`${k.logText}${k.list.length}`);
+    if (k.loaded) this.saveData({ list: k.list, key: k.key });
+    TMBrowseStorage.changed();
+  }
+
+  /** The stored elements of a key; null when the host read failed. */
+  private async readBrowsingHistory({ key }: { key: string }): Promise<unknown[] | null> {
+    let res: Awaited<ReturnType<typeof TMUtils.readDataFromNative>> | null;
+    try {
+      res = await TMUtils.readDataFromNative({ key });
+    } catch (e) {
+      TMLog.error(`browsing history ${key} read failed: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+    if (res?.code !== 200) return null;
+    const data: unknown = res.data;
+    if (data === undefined || data === null) return [];
+    if (!isJsonMap(data)) throw new TypeError(`TMBrowseStorage: the stored data of ${key} is not a map`);
+    const value = data.value;
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value))
+      throw new TypeError(`TMBrowseStorage: the stored value of ${key} is not a list`);
+    return value;
+  }
+
+  private mapToBean<T extends TMBaseStorageBean>(
+    texts: unknown[],
+    decoder: TMStorageItemDecoder<T>,
+  ): Buckets<T> {
+    return texts.map((t) => TMBrowsingHistoryBean.fromStored(t, decoder));
+  }
+
+  /** Drops items more than seven whole days old, then empty buckets. */
+  private removeItem<T extends TMBaseStorageBean>(list: Buckets<T>): void {
+    for (const bucket of list) {
+      bucket.dataList = bucket.dataList.filter(
+        (item) => !(TMUtils.diffInDaysWithTimestamp(item.timestamp) > MAX_AGE_DAYS),
+      );
+    }
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].itemCount === 0) list.splice(i, 1);
+  }
+
+  /**
+   * Removes older entries of the item's id from every bucket, puts the item at the front of
+   * its day's bucket (a new bucket at the front of the list when there is none), and drops
+   * buckets left empty.
+   */
+  private addItem<T extends TMBaseStorageBean>(list: Buckets<T>, item: T): void {
+    const day = item.dateStr;
+    let placed = false;
+    for (let i = 0; i < list.length; i++) {
+      const bucket = list[i];
+      bucket.dataList = bucket.dataList.filter((e) => e.id !== item.id);
+      if (!placed && TMUtils.isEqualString(bucket.dateStr, day)) {
+        bucket.dataList.unshift(item);
+        placed = true;
+      }
+      if (bucket.dataList.length === 0) {
+        list.splice(i, 1);
+        i--;
+      }
+    }
+    if (!placed) list.unshift(new TMBrowsingHistoryBean<T>({ dateStr: day, dataList: [item] }));
+  }
+
+  /** Writes the whole list without waiting; the texts are made now. An empty list is not written. */
+  private saveData<T extends TMBaseStorageBean>({ list, key }: { list: Buckets<T>; key: string }): void {
+    if (list.length === 0) return;
+    const data = this.jsonStr(list);
+    void this.writeBrowsingHistory({ key, data });
+  }
+
+  private jsonStr<T extends TMBaseStorageBean>(list: Buckets<T>): string[] {
+    return list.map((bucket) => JSON.stringify(bucket.toJson()));
+  }
+
+  private async writeBrowsingHistory({ key, data }: { key: string; data: string[] }): Promise<boolean> {
+    try {
+      return await TMUtils.writeDataToNative({ data, key });
+    } catch {
+      return false;
+    }
+  }
+}
