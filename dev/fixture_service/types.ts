@@ -7,6 +7,8 @@ export interface FixtureRequest {
   /** JSON body (POST) merged with the query parameters (GET). */
   params: Record<string, unknown>;
   headers: Record<string, string>;
+  /** The caller's fixture session (cookie "tm_fixture_session" or header "x-fixture-session"); "default" when none. */
+  session?: string;
 }
 
 /** A handler answers the envelope's data (wrapped as {code:200,msg:"success",data}) or a full envelope. */
@@ -17,5 +19,6 @@ export type FixtureHandler = (req: FixtureRequest) => FixtureResult | Promise<Fi
 /** Each data module exports its routes and a reset that restores its in-memory state. */
 export interface FixtureModule {
   routes: Record<string, FixtureHandler>;
-  reset(): void;
+  /** Restores the in-memory state; the session is given when one session resets (modules may keep state per session). */
+  reset(session?: string): void;
 }

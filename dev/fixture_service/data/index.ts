@@ -1,0 +1,20 @@
+// Every data module of the fixture service, by name. To add one: import its module and list it
+// below; its routes join the one dispatcher, and its control routes ("/__name") become
+// POST /__fixture/<module>/<name>.
+import type { FixtureModule } from '../types';
+import account from './account';
+import exam from './exam';
+import library from './library';
+import orders from './orders';
+import shell from './shell';
+
+export const fixtureModules: Record<string, FixtureModule> = {
+  shell,
+  exam,
+  library,
+  account,
+  orders,
+};
+
+/** Example host upload records ("TMStorageKey_UGCUpload") that the host simulator can preload. */
+export { seedUploadRecords } from './account';
