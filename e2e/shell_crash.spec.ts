@@ -1,0 +1,145 @@
+// Crash capture end to end: uncaught errors, unhandled rejections and render errors reach a
+// local crash-report sink (both servers run in mode "e2e", whose DSN points at it).
+import { createServer, type Server } from 'node:http';
+import type { Page } from '@playwright/test';
+import { type ConsoleLine, expect, test } from './fixtures';
+
+const SINK_PORT = Number(process.env.E2E_CRASH_PORT || 4399);
+const PHONE = '13912345678';
+const ID_CARD = '11010519491231002X';
+
+interface Report {
+  raw: string;
+  event: Record<string, any>;
+}
+
+const reports: Report[] = [];
+let sink: Server;
+
+/** Reads the error events out of the crash-report envelopes (one JSON value per line). */
+function eventsOf(body: string): Record<string, any>[] {
+  return body
+    .split('\n')
+    .filter((l) => l.trim().startsWith('{'))
+    .map((l) => JSON.parse(l))
+    .filter((x) => x && typeof x === 'object' && Array.isArray(x.exception?.values));
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  sink = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c) => {
+      body += c;
+    });
+    req.on('end', () => {
+      for (const event of eventsOf(body)) reports.push({ raw: body, event });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    sink.once('error', reject);
+    sink.listen(SINK_PORT, '127.0.0.1', () => resolve());
+  });
+});
+
+test.afterAll(async () => {
+  await new Promise((r) => sink.close(r));
+});
+
+/** The reports of this test's page (its URL carries the token). */
+async function reportsOf(token: string, count: number): Promise<Report[]> {
+  let mine: Report[] = [];
+  await expect
+    .poll(
+      () => {
+        mine = reports.filter((r) => JSON.stringify(r.event.request ?? {}).includes(token));
+        return mine.length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return mine;
+}
+
+const messageOf = (r: Report) =>
+  r.event.exception.values.map((v: any) => `${v.type}: ${v.value}`).join(' / ');
+const moduleLogLines = (lines: ConsoleLine[]) => lines.filter((l) => /💬|🐛|💡|⚠️|⛔/.test(l.text));
+
+async function raiseAsyncErrors(page: Page, token: string) {
+  await page.evaluate(
+    ({ token, phone, idCard }) => {
+      setTimeout(() => {
+        throw new Error(`uncaught ${token} phone ${phone}`);
+      }, 0);
+      void Promise.reject(new TypeError(`rejected ${token} id ${idCard}`));
+    },
+    { token, phone: PHONE, idCard: ID_CARD },
+  );
+}
+
+for (const runType of ['DEBUG', 'RELEASE'] as const) {
+  test.describe(`${runType}`, () => {
+    test.use({ runType });
+
+    test('reports an uncaught error and an unhandled rejection, scrubbed, and the page carries on', async ({
+      openModule,
+      page,
+      consoleLines,
+    }) => {
+      const token = `tok${runType}${Date.now()}`;
+      await openModule({ url: 'tonemill-music://flutter.user/crash', query: { crash: token } });
+      await raiseAsyncErrors(page, token);
+      const mine = await reportsOf(token, 2);
+      const messages = mine.map(messageOf).sort();
+      expect(messages).toEqual([
+        `Error: uncaught ${token} phone 139****5678`,
+        `TypeError: rejected ${token} id 110105********002X`,
+      ]);
+      for (const r of mine) {
+        expect(r.raw).not.toContain(PHONE);
+        expect(r.raw).not.toContain(ID_CARD);
+        expect(r.event.exception.values[0].stacktrace?.frames?.length ?? 0).toBeGreaterThan(0);
+      }
+      await expect(
+        page.locator('[data-container-id][data-role="top"]').getByText('页面不见了'),
+      ).toBeVisible();
+      expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+      const logged = moduleLogLines(consoleLines).filter((l) => l.text.includes('TMCatchError'));
+      if (runType === 'RELEASE') expect(moduleLogLines(consoleLines)).toEqual([]);
+      else expect(logged.length).toBeGreaterThanOrEqual(2);
+    });
+
+    test('reports a page that fails to render and shows its error only outside RELEASE', async ({
+      openModule,
+      page,
+    }) => {
+      const token = `render${runType}${Date.now()}`;
+      // The not-found page's code cannot be loaded: rendering the page fails.
+      await page.route(/notfind_page/, (route) => route.abort());
+      const sim = await openModule({ url: 'tonemill-music://flutter.user/broken', query: { crash: token } });
+      const mine = await reportsOf(token, 1);
+      // The failed load names the page's code (its script in development, its style sheet in a build).
+      expect(messageOf(mine[0])).toContain('notfind_page');
+      const container = page.locator(`[data-container-id="${(await sim.recorder()).pages[0].uniqueId}"]`);
+      if (runType === 'DEBUG') {
+        await expect(container.getByTestId('tm-error-view')).toContainText('notfind_page');
+        // A tap on the error view builds the page again, now that its code can be loaded.
+        await page.unroute(/notfind_page/);
+        await container.getByTestId('tm-error-view').click();
+        await expect(container.getByText('页面不见了')).toBeVisible();
+      } else {
+        await expect(container).toHaveText('');
+        await expect(page.getByTestId('tm-error-view')).toHaveCount(0);
+      }
+    });
+  });
+}

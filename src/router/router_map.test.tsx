@@ -1,0 +1,150 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ComponentType, type ReactElement, Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost } from '../../test/fake_host';
+import { mountStage, settle } from '../../test/shell_stage';
+import { TMErrorBoundary, TMErrorView } from '../platform/error_boundary';
+import { TMPageContainer } from '../platform/page_container';
+import { TMConfigRunType } from '../utils/commondefine';
+import {
+  albumBuilder,
+  albumPageArgs,
+  bareBuilder,
+  eagerPage,
+  lazyPage,
+  pageBuilder,
+  pickDeliveryAddressBuilder,
+  pickDeliveryAddressParams,
+  TMRouterMap,
+  TMRoutes,
+} from './router_map';
+
+function Probe(props: Record<string, unknown>) {
+  return <pre data-testid="probe">{JSON.stringify(props)}</pre>;
+}
+const probe = eagerPage<any>(Probe);
+
+function Guarded({ c: C }: { c: ComponentType<{ marker: number }> }) {
+  return (
+    <TMErrorBoundary>
+      <Suspense fallback={null}>
+        <C marker={1} />
+      </Suspense>
+    </TMErrorBoundary>
+  );
+}
+const shown = () => JSON.parse(screen.getByTestId('probe').textContent!);
+
+afterEach(() => {
+  TMPageContainer.resetForTest();
+  installFakeHost('none').uninstall();
+  TMRouterMap.developerRows = [];
+  TMRouterMap.libraryAndAccountRows = [];
+});
+
+describe('album builders', () => {
+  it.each([
+    ['type as text', { type: '3' }, 3, 'D'],
+    ['no type', {}, 1, 'D'],
+    ['an integer type', { type: 7, name: '钢琴' }, 7, '钢琴'],
+    ['a negative text', { type: '-2' }, -2, 'D'],
+    // Values of another kind take the defaults: the page still opens.
+    ['a type text without an integer', { type: '3.5' }, 1, 'D'],
+    ['a real type', { type: 2.5 }, 1, 'D'],
+    ['a type of another kind', { type: [3] }, 1, 'D'],
+    ['a name that is not a text', { name: 12 }, 1, 'D'],
+  ])('%s', (_case, params, type, name) => {
+    const args = albumPageArgs(params, 'D');
+    expect(args).toEqual({ params, type, name });
+    expect(args.params).toBe(params);
+  });
+
+  it('uses a new empty map as params when none was given, and the row’s default name', () => {
+    render(albumBuilder(probe as any, '栏目列表')(TMRoutes.albumList, null, 'u1') as ReactElement);
+    expect(shown()).toEqual({
+      type: 1,
+      name: '栏目列表',
+      pageName: TMRoutes.albumList,
+      params: {},
+      uniqueId: 'u1',
+    });
+  });
+});
+
+describe('delivery-address pick', () => {
+  it('puts isPick = 1 into a new map, or into the given map keeping its entries', () => {
+    expect(pickDeliveryAddressParams(undefined)).toEqual({ isPick: 1 });
+    const given = { from: 'order', isPick: 0 };
+    expect(pickDeliveryAddressParams(given)).toBe(given);
+    expect(given).toEqual({ from: 'order', isPick: 1 });
+    render(pickDeliveryAddressBuilder(probe)(TMRoutes.pickDeliveryAddress, null, 'u2') as ReactElement);
+    expect(shown().params).toEqual({ isPick: 1 });
+  });
+});
+
+describe('builders', () => {
+  it('sets pageName, params and uniqueId, or none of them', () => {
+    const { unmount } = render(pageBuilder(probe)(TMRoutes.profile, { a: 1 }, 'u3') as ReactElement);
+    expect(shown()).toEqual({ pageName: TMRoutes.profile, params: { a: 1 }, uniqueId: 'u3' });
+    unmount();
+    render(bareBuilder(probe)(TMRoutes.bookSearch, { a: 1 }, 'u4') as ReactElement);
+    expect(shown()).toEqual({});
+  });
+
+  it('loads a page module on first use and tries again after a failed load', async () => {
+    TMErrorView.builder = ({ error }) => <span data-testid="failed">{String(error)}</span>;
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ TMProbePage: Probe });
+    const ref = lazyPage<any>(load, 'TMProbePage');
+    const first = ref.component();
+    const { unmount } = render(<Guarded c={first} />);
+    expect(await screen.findByTestId('failed')).toHaveTextContent('offline');
+    unmount();
+    const second = ref.component();
+    expect(second).not.toBe(first);
+    render(<Guarded c={second} />);
+    expect(await screen.findByTestId('probe')).toHaveTextContent('{"marker":1}');
+    expect(ref.component()).toBe(second);
+    expect(load).toHaveBeenCalledTimes(2);
+    TMErrorView.builder = () => null;
+  });
+});
+
+describe('route table', () => {
+  it.each([
+    [TMConfigRunType.DEBUG, true],
+    [TMConfigRunType.RELEASE, false],
+  ])('in %s registers the developer pages: %s', (runType, registered) => {
+    mountStage('android', runType);
+    TMRouterMap.developerRows = [[TMRoutes.debug, pageBuilder(probe)]];
+    TMRouterMap.config();
+    expect(TMPageContainer.instance.hasPageBuilder(TMRoutes.debug)).toBe(registered);
+  });
+
+  it('registers rows in order, a later registration of a URL replacing the first', async () => {
+    mountStage();
+    const second = vi.fn(() => <span data-testid="second" />);
+    TMRouterMap.libraryAndAccountRows = [
+      [TMRoutes.certificate, () => <span data-testid="first" />],
+      [TMRoutes.certificate, second],
+    ];
+    TMRouterMap.config();
+    act(() => {
+      void TMPageContainer.instance.open(TMRoutes.certificate);
+    });
+    await settle();
+    expect(screen.getByTestId('second')).toBeInTheDocument();
+    expect(second).toHaveBeenCalledWith(TMRoutes.certificate, null, expect.any(String));
+  });
+
+  it('shows the not-found page without the developer field for the debug page in RELEASE', async () => {
+    const { host } = mountStage('android', TMConfigRunType.RELEASE);
+    TMRouterMap.config();
+    await host.callModule('tonemill.page_container', 'pushPage', { url: TMRoutes.debug, urlParams: null });
+    expect(await screen.findByText('页面不见了')).toBeInTheDocument();
+    expect(screen.getByText('Not Find')).toBeInTheDocument();
+    expect(screen.queryByTestId('tm-notfind-field')).toBeNull();
+  });
+});

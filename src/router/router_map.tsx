@@ -1,0 +1,213 @@
+// The route table: every page URL of the module and the builder of its page. Page modules are
+// loaded on first use, so the release entry's first load holds only the shell.
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { TMNavigatorObserver } from '../navigator/navigator_observer';
+import { TMPageNavigator } from '../navigator/page_navigator';
+import type { TMBasePageWidget } from '../pageview/basepage/base_page';
+import type { TMPageBuilder, TMPageParams } from '../platform/page_container';
+import { TMLog } from '../utils/tm_log';
+import { TMUtils } from '../utils/tmutils';
+
+const S = 'tonemill-music://';
+
+/** The module's page URLs; the host opens pages by these exact texts. */
+export const TMRoutes = {
+  bookDetail: `${S}flutter.score/bookDetail`,
+  bookSearch: `${S}flutter.score/bookSearch`,
+  albumDetail: `${S}flutter.pgc/albumDetail`,
+  albumList: `${S}flutter.pgc/albumList`,
+  bookList: `${S}flutter.score/bookList`,
+  bookPlayDetail: `${S}flutter.score/bookPlayDetail`,
+  myFavourite: `${S}flutter.user/myFavourite`,
+  myBrowse: `${S}flutter.user/myBrowse`,
+  message: `${S}flutter.user/message`,
+  registerOne: `${S}flutter.user/registerOne`,
+  registerTwo: `${S}flutter.user/registerTwo`,
+  showList: `${S}flutter.user/showList`,
+  profile: `${S}flutter.user/profile`,
+  editNickname: `${S}flutter.user/editNickname`,
+  shippingAddress: `${S}flutter.user/shippingAddress`,
+  pickDeliveryAddress: `${S}flutter.user/pickDeliveryAddress`,
+  editAddress: `${S}flutter.user/editAddress`,
+  pickCity: `${S}flutter.user/pickCity`,
+  certificate: `${S}flutter.user/certificate`,
+  addCertificate: `${S}flutter.user/addCertificate`,
+  updateCertificate: `${S}flutter.user/updateCertificate`,
+  registerProfile: `${S}flutter.user/registerProfile`,
+  debugScheme: `${S}flutter/debugScheme`,
+  debug: `${S}flutter/debug`,
+  myOrder: `${S}flutter.user/myOrder`,
+  pickSystem: `${S}flutter.grade/pickSystem`,
+  pickArtType: `${S}flutter.grade/pickArtType`,
+  pickBaseCert: `${S}flutter.grade/pickBaseCert`,
+  pickLevel: `${S}flutter.grade/pickLevel`,
+  addExamineePhoto: `${S}flutter.grade/addExamineePhoto`,
+  pickSession: `${S}flutter.grade/pickSession`,
+  admissionTicket: `${S}flutter.grade/admissionTicket`,
+  admissionList: `${S}flutter.grade/admissionList`,
+  examineeInfo: `${S}flutter.grade/examineeInfo`,
+  institution: `${S}flutter.grade/institution`,
+  institutionSearch: `${S}flutter.grade/institutionSearch`,
+  candidateList: `${S}flutter.grade/candidateList`,
+  editCandidate: `${S}flutter.grade/editCandidate`,
+} as const;
+
+/** A page component, loaded on first use. A failed load is tried again by the next page opened. */
+export interface TMPageRef<P> {
+  component(): ComponentType<P>;
+}
+
+export function lazyPage<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): TMPageRef<P> {
+  let current: LazyExoticComponent<ComponentType<P>> | null = null;
+  return {
+    component() {
+      if (current) return current;
+      const mine = lazy(async () => {
+        try {
+          const m = await load();
+          const c = m[exportName];
+          if (typeof c !== 'function' && (typeof c !== 'object' || c === null)) {
+            throw new Error(`page module has no component ${exportName}`);
+          }
+          return { default: c as ComponentType<P> };
+        } catch (e) {
+          if (current === mine) current = null;
+          throw e;
+        }
+      });
+      current = mine;
+      return mine;
+    },
+  };
+}
+
+/** A page component that is part of the shell itself. */
+export function eagerPage<P extends object>(c: ComponentType<P>): TMPageRef<P> {
+  return { component: () => c };
+}
+
+/** The usual builder: constructs the page and sets pageName, params and uniqueId. */
+export function pageBuilder(page: TMPageRef<TMBasePageWidget>): TMPageBuilder {
+  return (pageName, params, uniqueId) => {
+    const Page = page.component();
+    return <Page pageName={pageName} params={params} uniqueId={uniqueId} />;
+  };
+}
+
+/** A builder that ignores its three arguments and sets none of the fields. */
+export function bareBuilder(page: TMPageRef<object>): TMPageBuilder {
+  return () => {
+    const Page = page.component();
+    return <Page />;
+  };
+}
+
+export const ALBUM_DETAIL_DEFAULT_NAME = '栏目内容';
+export const ALBUM_LIST_DEFAULT_NAME = '栏目列表';
+
+/**
+ * The album pages' arguments: the parameter map (a new one when absent; it is also the page's
+ * params), "name" (a text; the default when absent) and "type" (an integer or a text holding
+ * one; 1 when absent). A value of another kind takes the default, so the page still opens.
+ */
+export function albumPageArgs(
+  params: TMPageParams | null | undefined,
+  defaultName: string,
+): { params: TMPageParams; type: number; name: string } {
+  const map = params ?? {};
+  let name = defaultName;
+  const rawName = map.name;
+  if (typeof rawName === 'string') name = rawName;
+  else if (rawName !== undefined && rawName !== null)
+    TMLog.error(`album page: name is not a text: ${String(rawName)}`);
+  let type = 1;
+  const rawType = map.type;
+  if (typeof rawType === 'number' && Number.isInteger(rawType)) type = rawType;
+  else if (
+    typeof rawType === 'string' &&
+    /^[+-]?\d+$/.test(rawType) &&
+    Number.isSafeInteger(Number(rawType))
+  ) {
+    type = Number(rawType);
+  } else if (rawType !== undefined && rawType !== null) {
+    TMLog.error(`album page: type is not an integer: ${String(rawType)}`);
+  }
+  return { params: map, type, name };
+}
+
+export interface TMAlbumPageProps extends TMBasePageWidget {
+  type: number;
+  name: string;
+}
+
+export function albumBuilder(page: TMPageRef<TMAlbumPageProps>, defaultName: string): TMPageBuilder {
+  return (pageName, params, uniqueId) => {
+    const args = albumPageArgs(params, defaultName);
+    const Page = page.component();
+    return (
+      <Page type={args.type} name={args.name} pageName={pageName} params={args.params} uniqueId={uniqueId} />
+    );
+  };
+}
+
+/** The delivery-address pick: the address list with isPick = 1 put into the parameter map. */
+export function pickDeliveryAddressParams(params: TMPageParams | null | undefined): TMPageParams {
+  const map = params ?? {};
+  map.isPick = 1;
+  return map;
+}
+
+export function pickDeliveryAddressBuilder(page: TMPageRef<TMBasePageWidget>): TMPageBuilder {
+  return (pageName, params, uniqueId) => {
+    const Page = page.component();
+    return <Page pageName={pageName} params={pickDeliveryAddressParams(params)} uniqueId={uniqueId} />;
+  };
+}
+
+export type TMRouteRow = readonly [url: string, builder: TMPageBuilder];
+
+const notFindPage = lazyPage<TMBasePageWidget>(
+  () => import('../pageview/notfind_page/notfind_page'),
+  'TMNotFindPage',
+);
+
+export class TMRouterMap {
+  /** The page of every URL without a builder of its own. */
+  static defaultBuilder: TMPageBuilder = pageBuilder(notFindPage);
+
+  // One line per page, e.g.
+  //   [TMRoutes.profile, pageBuilder(lazyPage(() => import('../pageview/profile/profile_page'), 'TMProfilePage'))],
+
+  /** Library and account pages, registered first. */
+  static libraryAndAccountRows: TMRouteRow[] = [];
+
+  /** The developer pages, registered only outside RELEASE. */
+  static developerRows: TMRouteRow[] = [];
+
+  /** Registered after the developer pages. */
+  static orderRows: TMRouteRow[] = [];
+
+  /** The examination pages, registered last. */
+  static gradingTestRows: TMRouteRow[] = [];
+
+  /** Registers the navigator observer, the default builder and every page URL, in this order. */
+  static config(): void {
+    TMPageNavigator.addNavigatorObserver(new TMNavigatorObserver());
+    TMPageNavigator.registerDefaultPageBuilder(TMRouterMap.defaultBuilder);
+    TMRouterMap.register(TMRouterMap.libraryAndAccountRows);
+    if (TMUtils.isDebug) TMRouterMap.register(TMRouterMap.developerRows);
+    TMRouterMap.register(TMRouterMap.orderRows);
+    TMRouterMap.registerGradingTestPageBuilder();
+  }
+
+  static registerGradingTestPageBuilder(): void {
+    TMRouterMap.register(TMRouterMap.gradingTestRows);
+  }
+
+  private static register(rows: readonly TMRouteRow[]): void {
+    for (const [url, builder] of rows) TMPageNavigator.registerPageBuilder(url, builder);
+  }
+}
