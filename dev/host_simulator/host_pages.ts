@@ -1,7 +1,8 @@
 // The host pages the module opens with openNativePage, each a simulated screen whose buttons
-// close it with the result map the module receives. registerHostPage() lets a flow replace a
-// page (the payment page is the place for that).
+// close it with the result map the module receives. registerHostPage() lets a test replace a
+// page.
 
+import { paymentPageSpec } from './payment';
 import type { ScreenResult, ScreenSpec } from './screens';
 import type { HostSimulator } from './simulator';
 
@@ -76,18 +77,8 @@ function builtIn(req: HostPageRequest, sim: HostSimulator): ScreenSpec {
     } catch {
       /* shown as it came */
     }
-    if (/\/registration-pay\/?$/.test(path)) {
-      // The web payment page of the examination registration. Its flow registers its own
-      // host page (registerHostPage) in front of this one.
-      return {
-        kind: 'payment',
-        title: '支付',
-        url,
-        params,
-        lines: ['模拟支付页：关闭即放弃本次支付。'],
-        buttons: [back('关闭')],
-      };
-    }
+    // The web payment page of the examination registration.
+    if (/\/registration-pay\/?$/.test(path)) return paymentPageSpec(sim, req);
     return { kind: 'web', title: '网页', url, params, buttons: [back('关闭')] };
   }
 

@@ -14,10 +14,14 @@
 //   storage={…}            disk values to preload; clearStorage=1 empties disk storage first
 //   ns=…                   localStorage namespace; latency=ms extra delay of every answer
 //   service=…, control=…   fixture service base (default <origin>/svc) and control origin
+//   session=…              fixture session sent as the x-fixture-session header (else the cookie)
+//   payFinish=call|result|both  how the payment page reports a paid registration (default call:
+//                          close without a result, then the inbound call "closeFlutterScene")
 //   simlog=1               trace every message on the console
 //
 // window.__hostSim (the HostSimulator) for tests:
 //   calls, containerEvents, messages, analytics, shares, album, pages, errors (wire.errors),
+//   inbound (host → module calls with their replies), payments (what the payment page did),
 //   screens.history / screens.top()            what the module sent and the host showed
 //   storage.get/set/has/all(key, 'disk'|'memory'), files.put/get/read, user
 //   pushPage(url, params), back(), lifecycle('resumed'|'paused'), callModule(name, params)

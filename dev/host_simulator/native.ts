@@ -65,7 +65,7 @@ async function networkRequest(sim: HostSimulator, params: any): Promise<unknown>
     method === 'GET' ? url.href + (url.search ? queryOf(body).replace('?', '&') : queryOf(body)) : url.href;
   let res: Response;
   try {
-    res = await fetch(target, {
+    res = await sim.fixtureFetch(target, {
       method,
       headers,
       body: method === 'POST' ? JSON.stringify(body) : undefined,

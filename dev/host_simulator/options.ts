@@ -11,6 +11,13 @@ export interface SimUser {
 /** A failure to answer for one "module.method" (or "container.<method>"). */
 export type SimFailure = 'notImplemented' | { code?: string; message?: string | null; details?: unknown };
 
+/**
+ * How the payment page reports a finished payment: "call" closes the page without a result and
+ * then calls "closeFlutterScene" {finishScene: 1}; "result" closes the page with {finishScene: 1}
+ * and calls nothing; "both" does both (the module then hears the finish twice).
+ */
+export type PayFinish = 'call' | 'result' | 'both';
+
 export interface SimOptions {
   platform: SimPlatform;
   /** First page pushed after the module sends `ready`; "" pushes nothing. */
@@ -43,8 +50,12 @@ export interface SimOptions {
   fileDomain: string;
   hybridDomain: string;
   wechatDomain: string;
-  /** Time-out of a forwarded network request, in ms. */
+  /** Time-out of a forwarded network request (and of the payment request), in ms. */
   networkTimeoutMs: number;
+  /** How the payment page reports a finished payment. */
+  payFinish: PayFinish;
+  /** Fixture session sent as the "x-fixture-session" header; "" leaves it to the session cookie. */
+  fixtureSession: string;
   /** Write the simulator's own trace to the console. */
   log: boolean;
 }
@@ -82,6 +93,10 @@ export function parseFailList(text: string | null): Record<string, SimFailure> {
   return out;
 }
 
+function payFinishOf(v: string | null): PayFinish {
+  return v === 'result' || v === 'both' ? v : 'call';
+}
+
 export function resolveOptions(
   given: Partial<SimOptions> = {},
   search = '',
@@ -114,6 +129,8 @@ export function resolveOptions(
     hybridDomain: given.hybridDomain ?? origin,
     wechatDomain: given.wechatDomain ?? origin,
     networkTimeoutMs: given.networkTimeoutMs ?? num('timeout', 15_000),
+    payFinish: given.payFinish ?? payFinishOf(q.get('payFinish')),
+    fixtureSession: given.fixtureSession ?? q.get('session') ?? '',
     log: given.log ?? flag(q.get('simlog'), false),
   };
 }

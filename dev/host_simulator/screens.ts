@@ -1,14 +1,21 @@
 // Simulated host screens: full-screen overlays above the module, each clearly titled, closed
 // by one of its buttons with a result map (or null). Service and module texts are shown as
-// text only.
+// text only. While a button's action runs, the screen takes no other tap.
 
 export type ScreenResult = Record<string, unknown> | null;
+
+/** Answered by a button's action to leave its screen open (a failed payment, say). */
+export const KEEP_OPEN: unique symbol = Symbol('keepOpen');
+
+export type ScreenAction = () => ScreenResult | typeof KEEP_OPEN | Promise<ScreenResult | typeof KEEP_OPEN>;
 
 export interface ScreenButton {
   label: string;
   primary?: boolean;
-  /** The result the screen closes with. */
-  onTap: () => ScreenResult | Promise<ScreenResult>;
+  /** Shown but not tappable. */
+  disabled?: boolean;
+  /** The result the screen closes with, or KEEP_OPEN. */
+  onTap: ScreenAction;
 }
 
 export interface ScreenPicture {
@@ -27,6 +34,10 @@ export interface ScreenSpec {
   buttons: ScreenButton[];
   /** Result of the back arrow (and of the Android back key); null unless given. */
   backResult?: ScreenResult;
+  /** Adds the screen's own content below its texts; it must set texts through textContent only. */
+  body?: (main: HTMLElement) => void;
+  /** Runs once the module that opened the screen has been handed its result. */
+  afterReply?: (result: ScreenResult) => void;
 }
 
 export interface ScreenRecord {
@@ -44,11 +55,14 @@ interface Open {
   el: HTMLElement | null;
   record: ScreenRecord;
   resolve: (r: ScreenResult) => void;
+  /** A button's action is running. */
+  busy: boolean;
 }
 
 const PINK = '#FD7270';
 
-function el<K extends keyof HTMLElementTagNameMap>(
+/** An element with inline style, text content and attributes. */
+export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: string,
   text?: string,
@@ -76,7 +90,7 @@ export class ScreenStack {
     };
     this.history.push(record);
     return new Promise((resolve) => {
-      const entry: Open = { spec, el: null, record, resolve };
+      const entry: Open = { spec, el: null, record, resolve, busy: false };
       this.stack.push(entry);
       entry.el = this.render(entry);
     });
@@ -98,11 +112,11 @@ export class ScreenStack {
     return true;
   }
 
-  /** The Android back key on a host screen: its back result. */
+  /** The Android back key on a host screen: its back result; a screen busy with an action stays. */
   back(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    this.close(top, top.spec.backResult ?? null);
+    if (!top.busy) this.close(top, top.spec.backResult ?? null);
     return true;
   }
 
@@ -119,14 +133,24 @@ export class ScreenStack {
   private render(entry: Open): HTMLElement | null {
     if (typeof document === 'undefined') return null;
     const { spec } = entry;
-    let busy = false;
-    const act = (f: () => ScreenResult | Promise<ScreenResult>) => async () => {
-      if (busy) return;
-      busy = true;
+    const tappable: Array<{ button: HTMLButtonElement; disabled: boolean }> = [];
+    const setBusy = (busy: boolean) => {
+      entry.busy = busy;
+      if (busy) root.setAttribute('aria-busy', 'true');
+      else root.removeAttribute('aria-busy');
+      for (const t of tappable) {
+        t.button.disabled = busy || t.disabled;
+        t.button.style.opacity = t.button.disabled ? '0.45' : '';
+      }
+    };
+    const act = (f: ScreenAction) => async () => {
+      if (entry.busy || entry.record.closed) return;
+      setBusy(true);
       try {
-        this.close(entry, await f());
+        const r = await f();
+        if (r !== KEEP_OPEN) this.close(entry, r);
       } finally {
-        busy = false;
+        setBusy(false);
       }
     };
 
@@ -151,6 +175,7 @@ export class ScreenStack {
       'click',
       act(() => spec.backResult ?? null),
     );
+    tappable.push({ button: back, disabled: false });
     header.append(
       back,
       el('h1', 'flex:1;margin:0;font-size:17px;font-weight:600;text-align:center;', spec.title),
@@ -211,6 +236,7 @@ export class ScreenStack {
       }
       main.append(grid);
     }
+    spec.body?.(main);
 
     const footer = el(
       'div',
@@ -226,9 +252,11 @@ export class ScreenStack {
         }`,
         b.label,
       );
-      button.addEventListener('click', act(b.onTap));
+      button.addEventListener('click', act(b.disabled ? () => KEEP_OPEN : b.onTap));
+      tappable.push({ button, disabled: Boolean(b.disabled) });
       footer.append(button);
     }
+    setBusy(false);
     root.append(header, main, footer);
     (document.body ?? document.documentElement).append(root);
     return root;

@@ -5,6 +5,7 @@ import { SimFiles } from './files';
 import { hostPageFor, imagePickSpec } from './host_pages';
 import { createNativeHandlers, type NativeHandler } from './native';
 import { resolveOptions, type SimFailure, type SimOptions, type SimUser, testUser } from './options';
+import type { PaymentRecord } from './payment';
 import { type ScreenResult, ScreenStack } from './screens';
 import { SimStorage } from './storage';
 import { UPLOAD_RECORDS_KEY, UploadRecords } from './uploads';
@@ -20,12 +21,22 @@ import {
 /** Method name of the host's calls on the module channel (iOS); the module reads only the arguments. */
 export const IOS_INBOUND_METHOD = 'nativeEvent';
 
+/** A call the host made into the module, with the module's reply. */
+export interface InboundCall {
+  name: string;
+  params: unknown;
+  reply?: WireReply;
+}
+
 export interface ContainerEvent {
   method: string;
   arguments: any;
   /** openNativePage: the result map the host page closed with. */
   result?: ScreenResult;
 }
+
+/** Header that names the caller's fixture session (the service also reads its cookie). */
+export const FIXTURE_SESSION_HEADER = 'x-fixture-session';
 
 const TMP_DIR = {
   android: '/data/user/0/com.tonemillmusic/cache',
@@ -49,6 +60,10 @@ export class HostSimulator {
   readonly album: string[] = [];
   /** Pages pushed by the host, with the module's reply. */
   readonly pages: Array<{ url: string; urlParams: unknown; uniqueId?: unknown; error?: unknown }> = [];
+  /** Inbound calls by name (callModule), with the module's reply once it came. */
+  readonly inbound: InboundCall[] = [];
+  /** What the payment page did: each payment, failed payment, refused registration and cancel. */
+  readonly payments: PaymentRecord[] = [];
 
   /** Settles once preloaded storage (upload records) is in place; storage calls wait for it. */
   preloaded: Promise<void> = Promise.resolve();
@@ -164,11 +179,10 @@ export class HostSimulator {
         if (injected) return injected;
         const url = typeof args.url === 'string' ? args.url : '';
         const urlParams = args.urlParams && typeof args.urlParams === 'object' ? args.urlParams : null;
-        const result = await this.screens.open(
-          hostPageFor({ url, urlParams, exts: args.exts ?? null }, this),
-        );
+        const spec = hostPageFor({ url, urlParams, exts: args.exts ?? null }, this);
+        const result = await this.screens.open(spec);
         event.result = result;
-        return { result };
+        return { result, after: spec.afterReply && (() => spec.afterReply?.(result)) };
       }
       case 'temporaryDirectory':
         return injected ?? { result: { path: this.files.tmpDir } };
@@ -248,11 +262,26 @@ export class HostSimulator {
   }
 
   /** An inbound call by name: iOS over the module channel, Android over the container channel. */
-  callModule(name: string, params: unknown = null): Promise<WireReply> {
-    if (this.platform === 'ios') {
-      return this.wire.call(MODULE_CHANNEL, IOS_INBOUND_METHOD, { methodName: name, params });
-    }
-    return this.wire.call(CONTAINER_CHANNEL, name, params);
+  async callModule(name: string, params: unknown = null): Promise<WireReply> {
+    const record: InboundCall = { name, params };
+    this.inbound.push(record);
+    const reply =
+      this.platform === 'ios'
+        ? await this.wire.call(MODULE_CHANNEL, IOS_INBOUND_METHOD, { methodName: name, params })
+        : await this.wire.call(CONTAINER_CHANNEL, name, params);
+    record.reply = reply;
+    return reply;
+  }
+
+  /**
+   * fetch() towards the fixture service or its control API, as the test's session: the browser
+   * sends the session cookie (also across origins); `fixtureSession` adds the session header.
+   */
+  fixtureFetch(url: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    if (this.options.fixtureSession && !headers.has(FIXTURE_SESSION_HEADER))
+      headers.set(FIXTURE_SESSION_HEADER, this.options.fixtureSession);
+    return fetch(url, { credentials: 'include', ...init, headers });
   }
 
   // --- test controls -------------------------------------------------------------------
@@ -308,7 +337,7 @@ export class HostSimulator {
     const key = (objectKey || `upload/${Date.now()}_${this.nextSerial()}.png`).replace(/^\/+/, '');
     if (key.split('/').includes('..')) throw new HostFailure('BAD_ARGS', '参数 objectKey 无效', 400);
     if (file.fixturePath) {
-      const res = await fetch(`${this.options.controlUrl}/__fixture/file`, {
+      const res = await this.fixtureFetch(`${this.options.controlUrl}/__fixture/file`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ objectKey: key, from: file.fixturePath }),
@@ -377,7 +406,7 @@ export class HostSimulator {
   private async seedUploads(): Promise<void> {
     if (this.storage.has(UPLOAD_RECORDS_KEY)) return;
     try {
-      const res = await fetch(`${this.options.controlUrl}/__fixture/upload-records`);
+      const res = await this.fixtureFetch(`${this.options.controlUrl}/__fixture/upload-records`);
       const body = (await res.json()) as { data?: unknown };
       const records = Array.isArray(body.data) ? body.data : [];
       this.storage.set(UPLOAD_RECORDS_KEY, records);
@@ -407,6 +436,8 @@ export class HostSimulator {
       this.shares,
       this.album,
       this.pages,
+      this.inbound,
+      this.payments,
     ]) {
       (list as unknown[]).length = 0;
     }

@@ -28,8 +28,11 @@ export interface WireReply {
   error?: WireError;
 }
 
-/** What the host answers one call with: a result, or an error. */
-export type Answer = { result: unknown } | { error: WireError };
+/**
+ * What the host answers one call with: a result, or an error. `after` runs once the reply has
+ * been handed to the module, so a call the host sends from it reaches the module after the reply.
+ */
+export type Answer = ({ result: unknown } | { error: WireError }) & { after?: () => void };
 
 export interface RecordedCall {
   id: number;
@@ -202,9 +205,12 @@ export class HostWire {
     this.hooks
       .onCall(call)
       .catch((e): Answer => ({ error: { code: 'error', message: String(e), details: null } }))
-      .then((answer) => {
+      .then(({ after, ...answer }) => {
         const wait = Math.max(0, this.hooks.latencyMs() - (Date.now() - started));
-        setTimeout(() => this.deliver({ ...base, ...answer }), wait);
+        setTimeout(() => {
+          this.deliver({ ...base, ...answer });
+          after?.();
+        }, wait);
       });
   }
 }
