@@ -5,7 +5,14 @@ import { extname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.png': 'image/png',
+};
 
 async function buildPage(root, name) {
   const outDir = resolve(root, 'build/bench', name);
@@ -24,7 +31,11 @@ async function serve(context, origin, dir) {
     const path = new URL(route.request().url()).pathname;
     const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
     if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    return route.fulfill({
+      status: 200,
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
   });
 }
 
@@ -63,7 +74,13 @@ export async function run({ browser, root }) {
   const bare = await buildPage(root, 'bare');
   const bridge = await buildPage(root, 'bridge');
   const sim = { path: resolve(root, 'build/host_simulator.js') };
-  const app = await coldStart(browser, 'http://app.bench/index.html?url=tonemill-music://flutter/bench-missing', resolve(root, 'dist'), 'http://app.bench', [sim]);
+  const app = await coldStart(
+    browser,
+    'http://app.bench/index.html?url=tonemill-music://flutter/bench-missing',
+    resolve(root, 'dist'),
+    'http://app.bench',
+    [sim],
+  );
   const ref = await coldStart(browser, 'http://bare.bench/index.html', bare, 'http://bare.bench', []);
 
   const perCall = {};
@@ -76,8 +93,19 @@ export async function run({ browser, root }) {
     await context.close();
   }
   return [
-    { name: 'cold start to first content, 4x CPU (median of 10)', value: app, unit: 'ms', target: Math.round(ref * 1.3) },
+    {
+      name: 'cold start to first content, 4x CPU (median of 10)',
+      value: app,
+      unit: 'ms',
+      target: Math.round(ref * 1.3),
+    },
     { name: '  bare React page, same conditions (reference)', value: ref, unit: 'ms', target: Infinity },
-    { name: 'bridge call overhead over a bare echo (median of 1000)', value: perCall.sim - perCall.echo, unit: 'ms', target: 0.2, digits: 3 },
+    {
+      name: 'bridge call overhead over a bare echo (median of 1000)',
+      value: perCall.sim - perCall.echo,
+      unit: 'ms',
+      target: 0.2,
+      digits: 3,
+    },
   ];
 }

@@ -28,7 +28,13 @@ async function runEcho(n: number): Promise<number> {
   (window as any).tonemillmusic = {
     postMessage: (text: string) => {
       const m = JSON.parse(text);
-      setTimeout(() => (window as any).__tonemillmusic.receive(JSON.stringify({ kind: 'reply', id: m.id, channel: m.channel, result: null })), 0);
+      setTimeout(
+        () =>
+          (window as any).__tonemillmusic.receive(
+            JSON.stringify({ kind: 'reply', id: m.id, channel: m.channel, result: null }),
+          ),
+        0,
+      );
     },
   };
   const times: number[] = [];
@@ -37,7 +43,13 @@ async function runEcho(n: number): Promise<number> {
     await new Promise<void>((r) => {
       resolveNext = r;
       (window as any).tonemillmusic.postMessage(
-        JSON.stringify({ kind: 'call', id: i, channel: 'com.tonemillmusic', method: 'callNative', arguments: {} }),
+        JSON.stringify({
+          kind: 'call',
+          id: i,
+          channel: 'com.tonemillmusic',
+          method: 'callNative',
+          arguments: {},
+        }),
       );
     });
     times.push(performance.now() - t);
