@@ -40,7 +40,7 @@ export default defineConfig({
   metadata: { devURL: `http://127.0.0.1:${DEV_PORT}`, releaseURL: `http://127.0.0.1:${PREVIEW_PORT}` },
   webServer: [
     {
-      command: `npx vite --mode e2e --port ${DEV_PORT} --strictPort`,
+      command: `npx vite --mode e2e --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${DEV_PORT}/dev.html`,
       env: e2eEnv,
       reuseExistingServer: !process.env.CI,
@@ -48,7 +48,7 @@ export default defineConfig({
     },
     {
       // The release build made in mode "e2e" (its crash reports reach the local sink).
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${PREVIEW_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${PREVIEW_PORT}/index.html`,
       env: e2eEnv,
       reuseExistingServer: !process.env.CI,

@@ -9,6 +9,7 @@ export default defineConfig({
   build: {
     target: 'es2019',
     outDir: 'dist',
+    manifest: true,
     rollupOptions: { input: { main: resolve(__dirname, 'index.html') } },
   },
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },

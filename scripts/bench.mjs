@@ -36,7 +36,7 @@ if (browserBenches.length) {
   if (b.status !== 0) throw new Error('vite build failed');
   spawnSync('node', ['scripts/build_host_sim.mjs'], { cwd: root, stdio: 'ignore' });
   const port = 4391;
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: 'ignore',
   });

@@ -112,9 +112,11 @@ export class TMBridge {
   }): Promise<TMBaseResponse<T>> {
     const { moduleName, methodName } = options;
     const params = withNulls(options.params);
-    TMLog.debug(
-      `Bridge Call Native:[moduleName:${moduleName},methodName:${methodName},params:${logText(params)}]`,
-    );
+    if (TMLog.enabled) {
+      TMLog.debug(
+        `Bridge Call Native:[moduleName:${moduleName},methodName:${methodName},params:${logText(params)}]`,
+      );
+    }
     let taken: unknown;
     try {
       const answer = await TMBridge.methodChannel.invokeMethod('callNative', {
@@ -130,7 +132,7 @@ export class TMBridge {
       TMLog.error(`bridge error details: '${logText(e.details)} `);
       taken = { code: 0, data: null, msg: e.platformMessage ?? '' };
     }
-    TMLog.debug(`Bridge Call Native Result:${logText(taken)}`);
+    if (TMLog.enabled) TMLog.debug(`Bridge Call Native Result:${logText(taken)}`);
     return TMBaseResponse.create<T>(taken ?? {})!;
   }
 

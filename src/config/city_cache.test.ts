@@ -78,7 +78,7 @@ describe('district-list cache at start-up', () => {
       release = r;
     }).then(() => ({ code: 200, data: SERVICE_LIST }));
     await startCityCache();
-    expect(net.calls).toHaveLength(1);
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1));
     expect(saved).toEqual([]);
     release();
     await vi.waitFor(() => expect(saved).toEqual([CITY_IDS_KEY, CITY_FLAG_KEY]));

@@ -30,8 +30,17 @@ export async function queryCityIdList(): Promise<void> {
   if (serviceText) await TMBridge.storageSave({ key: CITY_FLAG_KEY, value: 1 });
 }
 
+/** Runs the task once the page is idle, so a large list never delays the first page. */
+function whenIdle(task: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 0);
+}
+
 /** Start-up step: awaits the flag and, unless it is set, fetches the list without waiting. */
 export async function startCityCache(): Promise<void> {
   if (await addressCityListFlag()) return;
-  queryCityIdList().catch((e) => TMLog.error(`district list not stored: ${e}`));
+  whenIdle(() => {
+    queryCityIdList().catch((e) => TMLog.error(`district list not stored: ${e}`));
+  });
 }

@@ -1,6 +1,6 @@
 // The route table: every page URL of the module and the builder of its page. Page modules are
 // loaded on first use, so the release entry's first load holds only the shell.
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
@@ -57,29 +57,63 @@ export interface TMPageRef<P> {
   component(): ComponentType<P>;
 }
 
+/**
+ * Loads the page module itself rather than through React.lazy: a suspended boundary is revealed
+ * with a delay, which would hold back the first page after its code has arrived.
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): TMPageRef<P> {
-  let current: LazyExoticComponent<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  let current: ComponentType<P> | null = null;
+
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    pending ??= load().then((m) => {
+      const c = m[exportName];
+      if (typeof c !== 'function' && (typeof c !== 'object' || c === null)) {
+        throw new Error(`page module has no component ${exportName}`);
+      }
+      loaded = c as ComponentType<P>;
+      return loaded;
+    });
+    return pending;
+  };
+
+  const makeLoader = (): ComponentType<P> => {
+    function TMPageLoader(props: P) {
+      const [state, setState] = useState<{ page?: ComponentType<P>; error?: unknown }>(() =>
+        loaded ? { page: loaded } : {},
+      );
+      useEffect(() => {
+        if (state.page || state.error !== undefined) return;
+        let alive = true;
+        fetchPage().then(
+          (page) => alive && setState({ page }),
+          (error: unknown) => {
+            pending = null;
+            if (current === mine) current = null;
+            if (alive) setState({ error });
+          },
+        );
+        return () => {
+          alive = false;
+        };
+      }, [state]);
+      if (state.error !== undefined) throw state.error;
+      if (!state.page) return null;
+      const Page = state.page;
+      return <Page {...props} />;
+    }
+    const mine: ComponentType<P> = TMPageLoader;
+    return mine;
+  };
+
   return {
     component() {
-      if (current) return current;
-      const mine = lazy(async () => {
-        try {
-          const m = await load();
-          const c = m[exportName];
-          if (typeof c !== 'function' && (typeof c !== 'object' || c === null)) {
-            throw new Error(`page module has no component ${exportName}`);
-          }
-          return { default: c as ComponentType<P> };
-        } catch (e) {
-          if (current === mine) current = null;
-          throw e;
-        }
-      });
-      current = mine;
-      return mine;
+      current ??= makeLoader();
+      return current;
     },
   };
 }

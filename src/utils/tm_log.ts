@@ -35,12 +35,19 @@ export function maskSensitive(text: string): string {
     .replace(PASSPORT_RE, '$1****$2');
 }
 
+// Longer messages (a whole district list, say) are cut: the console stays readable and cheap.
+const MAX_MESSAGE = 4000;
+
+function clip(text: string): string {
+  return text.length > MAX_MESSAGE ? `${text.slice(0, MAX_MESSAGE)}…(${text.length - MAX_MESSAGE} more)` : text;
+}
+
 function stringify(message: unknown): string {
-  if (typeof message === 'string') return message;
+  if (typeof message === 'string') return clip(message);
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   try {
     const s = JSON.stringify(message, null, 2);
-    return s === undefined ? String(message) : s;
+    return clip(s === undefined ? String(message) : s);
   } catch {
     return String(message);
   }
@@ -122,6 +129,11 @@ export class TMLog {
 
   static init(): void {
     TMLogConsole.initialized = true;
+  }
+
+  /** False in RELEASE: callers can skip building costly messages. */
+  static get enabled(): boolean {
+    return TMGlobalConfig.runType !== TMConfigRunType.RELEASE;
   }
 
   static verbose(message: unknown): void {

@@ -2,6 +2,10 @@
 // simulator. ?mode=echo: a bare message echo over the same globals, answered on a later turn.
 import { installHostSimulator } from '../../../dev/host_simulator';
 import { TMBridge } from '../../../src/bridge/bridge';
+import { TMGlobalConfig } from '../../../src/config/global_config';
+import { TMConfigRunType } from '../../../src/utils/commondefine';
+
+TMGlobalConfig.runType = TMConfigRunType.RELEASE;
 
 const mode = new URLSearchParams(location.search).get('mode');
 
