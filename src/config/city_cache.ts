@@ -1,6 +1,7 @@
 import { TMBridge } from '../bridge/bridge';
 import { TMAddressRequest } from '../network/requests/address_request';
 import { TMLog } from '../utils/tm_log';
+import { whenIdle } from '../utils/when_idle';
 
 // The district list kept in host storage: fetched in the background at start-up until the
 // service's own list has been stored once.
@@ -28,13 +29,6 @@ export async function queryCityIdList(): Promise<void> {
   if (!text) return;
   await TMBridge.storageSave({ key: CITY_IDS_KEY, value: text });
   if (serviceText) await TMBridge.storageSave({ key: CITY_FLAG_KEY, value: 1 });
-}
-
-/** Runs the task once the page is idle, so a large list never delays the first page. */
-function whenIdle(task: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 0);
 }
 
 /** Start-up step: awaits the flag and, unless it is set, fetches the list without waiting. */

@@ -51,7 +51,7 @@ describe('app container', () => {
     expect(screen.getByTestId('page-a')).toBeInTheDocument();
     expect(screen.queryByText('功能入口')).toBeNull();
     view.rerender(<TMAppContainer />);
-    expect(preload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 
   it('outside RELEASE shows the error of a page that failed to build, and builds it again on a tap', async () => {

@@ -11,6 +11,7 @@ import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
+import { whenIdle } from '../../utils/when_idle';
 import styles from './app_container.module.css';
 import { TMModuleApp } from './module_app';
 
@@ -45,11 +46,14 @@ function initState(): void {
   TMPageContainer.instance.setBackInterceptor(() => TMOverlay.handleBackRequest());
   if (started) return;
   started = true;
-  try {
-    TMAppContainer.browsingHistoryPreload();
-  } catch (e) {
-    void TMCatchError.reportError(e);
-  }
+  // When idle: the first page's own work comes first; pages that add to the history wait for its read.
+  whenIdle(() => {
+    try {
+      TMAppContainer.browsingHistoryPreload();
+    } catch (e) {
+      void TMCatchError.reportError(e);
+    }
+  });
 }
 
 const DRAG_SLOP = 6;
