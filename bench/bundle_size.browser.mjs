@@ -17,9 +17,15 @@ export async function run({ root }) {
   walk('index.html');
   const shell = [...seen];
   walk('src/pageview/notfind_page/notfind_page.tsx');
-  const size = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0) / 1024;
+  const size = (files) =>
+    files.reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0) / 1024;
   return [
-    { name: 'release initial JS with the not-found page (gzip)', value: size([...seen]), unit: 'KB', target: 100 },
+    {
+      name: 'release initial JS with the not-found page (gzip)',
+      value: size([...seen]),
+      unit: 'KB',
+      target: 100,
+    },
     { name: '  of which the shell entry (gzip)', value: size(shell), unit: 'KB', target: 100 },
   ];
 }

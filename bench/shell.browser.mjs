@@ -1,48 +1,7 @@
 // Shell figures: cold start against a bare React page, and a bridge call against a bare echo.
 // Both pages are built here and served from disk through request interception, on a 4x slower CPU.
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-
-async function buildPage(root, name) {
-  const outDir = resolve(root, 'build/bench', name);
-  await build({
-    root: resolve(root, 'bench/pages', name),
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2019' },
-  });
-  return outDir;
-}
-
-async function serve(context, origin, dir) {
-  await context.route(`${origin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
-    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({
-      status: 200,
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      body: readFileSync(file),
-    });
-  });
-}
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+import { resolve } from 'node:path';
+import { buildPage, median, serve } from './bench_pages.mjs';
 
 // Records when the given text first shows on the page.
 const WATCH = (text) => `

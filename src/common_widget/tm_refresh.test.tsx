@@ -346,3 +346,26 @@ describe('TMRefresh settings', () => {
     expect(footerText()).toBe('加载完成');
   });
 });
+
+describe('long lists', () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => (
+      <div key={i} data-row={i}>
+        row {i}
+      </div>
+    ));
+
+  it('shows the first rows at once, the rest soon after, and the footer only when all are in', async () => {
+    const onLoad = vi.fn();
+    const { container, rerender } = render(<TMRefresh child={rows(500)} onLoad={onLoad} />);
+    const count = () => container.querySelectorAll('[data-row]').length;
+    expect(count()).toBeLessThan(100);
+    expect(screen.queryByTestId('tm-refresh-footer')).toBeNull();
+    await vi.waitFor(() => expect(count()).toBe(500));
+    expect(screen.getByTestId('tm-refresh-footer')).toBeInTheDocument();
+    // A page more renders whole, with the footer kept.
+    rerender(<TMRefresh child={rows(520)} onLoad={onLoad} />);
+    expect(count()).toBe(520);
+    expect(screen.getByTestId('tm-refresh-footer')).toBeInTheDocument();
+  });
+});

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { TMLog } from '../utils/tm_log';
 import { TMui } from '../utils/tmui';
+import { whenIdle } from '../utils/when_idle';
 import { suppressNextClick } from './tabview';
 import styles from './tm_refresh.module.css';
 import { TMCustomFooter, TMCustomHeader, TMLoadMode, TMRefreshMode } from './tm_refresh_header';
@@ -721,6 +722,35 @@ class RefreshEngine {
   }
 }
 
+/** Rows shown in the first frame of a long list; the rest follow in chunks while the page is idle. */
+const FIRST_ROWS = 40;
+const MORE_ROWS = 60;
+
+/**
+ * A long list of rows mounts in steps, so its first screen shows at once. Lists that are short,
+ * or that grow by a page, render whole. `complete` is false while rows are still being added.
+ */
+function useProgressiveRows(child: ReactNode): { rows: ReactNode; complete: boolean } {
+  const list = Array.isArray(child) ? child : null;
+  const total = list?.length ?? 0;
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  const complete = list === null || total - limit <= MORE_ROWS;
+  useEffect(() => {
+    if (complete) return;
+    let cancelled = false;
+    whenIdle(() => {
+      if (!cancelled) setLimit(limit + MORE_ROWS);
+    }, 100);
+    return () => {
+      cancelled = true;
+    };
+  }, [complete, limit]);
+  useEffect(() => {
+    if (complete && list && limit < total) setLimit(total);
+  }, [complete, list, limit, total]);
+  return { rows: complete || !list ? child : list.slice(0, limit), complete };
+}
+
 /**
  * The one scrolling list of the module: pull down to refresh, reach the end to load more.
  * Its refresh ends when the `onRefresh` future settles; a load ends only through the controller.
@@ -785,6 +815,7 @@ export function TMRefresh({
   }, [engine, scrollController]);
 
   const hasEmpty = emptyWidget !== undefined && emptyWidget !== null && emptyWidget !== false;
+  const { rows, complete } = useProgressiveRows(child);
   return (
     <div
       className={styles.root}
@@ -794,8 +825,10 @@ export function TMRefresh({
       <div ref={scrollerRef} className={styles.scroller} data-testid="tm-refresh-scroller">
         <div ref={trackRef} className={styles.track}>
           {onRefresh ? <HeaderSlot header={header} controller={controller} /> : null}
-          {hasEmpty ? <EmptyFill>{emptyWidget}</EmptyFill> : <div className={styles.content}>{child}</div>}
-          {onLoad ? <FooterSlot footer={footer} controller={controller} footerRef={footerRef} /> : null}
+          {hasEmpty ? <EmptyFill>{emptyWidget}</EmptyFill> : <div className={styles.content}>{rows}</div>}
+          {onLoad && (complete || hasEmpty) ? (
+            <FooterSlot footer={footer} controller={controller} footerRef={footerRef} />
+          ) : null}
         </div>
       </div>
     </div>

@@ -1,0 +1,64 @@
+// The pull-to-refresh list with 2,000 textbook cells: mount time on a 4x slower CPU, and the
+// frame rate while a scripted fling scrolls it (frames counted with requestAnimationFrame).
+import { buildPage, median, serve } from './bench_pages.mjs';
+
+export async function run({ browser, root }) {
+  const dir = await buildPage(root, 'refresh');
+  const mounts = [];
+  let fps = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await serve(context, 'http://refresh.bench', dir);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('http://refresh.bench/index.html');
+    await page.waitForFunction(() => window.benchMounted !== undefined, null, { timeout: 30000 });
+    mounts.push(await page.evaluate(() => window.benchMounted));
+    if (i === 0) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      fps = await page.evaluate(async () => {
+        const scroller = [...document.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1000 && getComputedStyle(e).overflowY !== 'visible',
+        );
+        const frames = [];
+        let last = performance.now();
+        let running = true;
+        const tick = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (running) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        // A fling: fast, then slowing, down and back up.
+        for (const dir of [1, -1]) {
+          let v = 60;
+          while (v > 1) {
+            scroller.scrollTop += dir * v;
+            v *= 0.97;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+        }
+        running = false;
+        return frames.slice(2).map((d) => 1000 / d);
+      });
+    }
+    await context.close();
+  }
+  return [
+    {
+      name: 'refresh list of 2,000 textbook cells: mount, 4x CPU',
+      value: median(mounts),
+      unit: 'ms',
+      target: 250,
+    },
+    {
+      name: 'refresh list fling: median frame rate',
+      value: median(fps),
+      unit: 'fps',
+      target: 55,
+      lowerIsBetter: false,
+      digits: 1,
+    },
+  ];
+}
