@@ -12,6 +12,18 @@ export default defineConfig({
     manifest: true,
     rollupOptions: { input: { main: resolve(__dirname, 'index.html') } },
   },
+  // Pre-bundled up front, so the dev server never re-optimizes (and reloads) in the middle of a test run.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'antd-mobile',
+      'date-fns',
+      '@sentry/react',
+    ],
+  },
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
 });
