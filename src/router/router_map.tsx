@@ -82,6 +82,7 @@ export function lazyPage<P extends object>(
   };
 
   const makeLoader = (): ComponentType<P> => {
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per page module and kept, never per render
     function TMPageLoader(props: P) {
       const [state, setState] = useState<{ page?: ComponentType<P>; error?: unknown }>(() =>
         loaded ? { page: loaded } : {},
@@ -216,7 +217,22 @@ export class TMRouterMap {
   //   [TMRoutes.profile, pageBuilder(lazyPage(() => import('../pageview/profile/profile_page'), 'TMProfilePage'))],
 
   /** Library and account pages, registered first. */
-  static libraryAndAccountRows: TMRouteRow[] = [];
+  static libraryAndAccountRows: TMRouteRow[] = [
+    [
+      TMRoutes.bookDetail,
+      pageBuilder(lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage')),
+    ],
+    [
+      TMRoutes.bookList,
+      pageBuilder(lazyPage(() => import('../pageview/book_list/book_list_page'), 'TMBookListPage')),
+    ],
+    [
+      TMRoutes.bookPlayDetail,
+      pageBuilder(
+        lazyPage(() => import('../pageview/book_play_detail/book_play_detail_page'), 'TMBookPlayDetailPage'),
+      ),
+    ],
+  ];
 
   /** The developer pages, registered only outside RELEASE. */
   static developerRows: TMRouteRow[] = [];

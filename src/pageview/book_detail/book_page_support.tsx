@@ -1,0 +1,234 @@
+// Pieces shared by the textbook detail page and the demonstration-video book page: the
+// "bookId" parameter, the page-view observer, the favourite toggle and the service answers.
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import type { TMMusicBookBean } from '../../bean/musicbook_bean';
+import { TMButtonType, TMSelectButton } from '../../common_widget/tm_button';
+import { TMToast } from '../../common_widget/tm_toast';
+import { TMPageNavigator } from '../../navigator/page_navigator';
+import { TMBaseResponse } from '../../network/base_response';
+import { NETWORK_FAILURE_MSG } from '../../network/native_network';
+import { TMContentType, TMUserCommonRequest } from '../../network/requests/user_common_request';
+import {
+  TMContainerLifeCycle,
+  type TMContainerLifeCycleObserver,
+  type TMPageParams,
+} from '../../platform/page_container';
+import { TMCatchError } from '../../utils/tm_catch_error';
+import { TMLog } from '../../utils/tm_log';
+import { monitor } from '../../utils/tm_monitor';
+import { TMui } from '../../utils/tmui';
+import { TMUtils } from '../../utils/tmutils';
+import type { TMBasePageWidgetState } from '../basepage/base_page';
+
+export const SCORE_DETAIL_URL = 'tonemill-music://score/scoreDetail';
+export const SCORE_PLAY_DETAIL_URL = 'tonemill-music://score/scorePlayDetail';
+
+/** Shown when an answer of the service cannot be read. */
+export const DECODE_FAILURE_MSG = '数据解析失败';
+
+/**
+ * The page's book id: a text unchanged, a number as its decimal text, anything else (or
+ * nothing) "0".
+ */
+export function bookIdParam(params: TMPageParams | null | undefined): string {
+  const v = params?.bookId;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (v !== undefined && v !== null) TMLog.warning(`bookId is neither a text nor a number: ${String(v)}`);
+  return '0';
+}
+
+export interface TMPageViewOptions {
+  /** The page's URL: only containers of this name count. */
+  pageName: string | undefined;
+  /** The page's own container: a second page of the same URL does not count. */
+  uniqueId: string | undefined;
+  eventId: string;
+  ext: Record<string, unknown>;
+}
+
+/**
+ * Page views from container events: begin (type 2) on appear, end (type 3) on disappear,
+ * alternating; destroy clears both flags.
+ */
+export function bookPageViewObserver({
+  pageName,
+  uniqueId,
+  eventId,
+  ext,
+}: TMPageViewOptions): TMContainerLifeCycleObserver {
+  let beginSent = false;
+  let endSent = false;
+  return (event, settings) => {
+    if (!TMUtils.isEqualString(settings.name, pageName ?? null)) return;
+    if (uniqueId !== undefined && uniqueId !== '' && settings.uniqueId !== uniqueId) return;
+    switch (event) {
+      case TMContainerLifeCycle.Appear:
+        endSent = false;
+        if (beginSent) return;
+        beginSent = true;
+        TMLog.info(`page view begins: ${pageName}`);
+        void monitor({ eventId, eventType: 2, ext });
+        return;
+      case TMContainerLifeCycle.Disappear:
+        beginSent = false;
+        if (endSent) return;
+        endSent = true;
+        void monitor({ eventId, eventType: 3, ext });
+        return;
+      case TMContainerLifeCycle.Destroy:
+        beginSent = false;
+        endSent = false;
+        return;
+      default:
+    }
+  };
+}
+
+/**
+ * Registers the page views of a detail page until it ends. A page loaded on demand mounts
+ * after its container's appear event went out, so a container already on stage counts as
+ * that event; the flags keep a later appear from counting twice.
+ */
+export function listenPageLifeCycle(page: TMBasePageWidgetState, options: TMPageViewOptions): void {
+  const observer = bookPageViewObserver(options);
+  page.observeContainerLifeCycle(observer);
+  const onStage = TMPageNavigator.pageContainer.containerOnStage();
+  if (onStage && options.uniqueId && onStage.uniqueId === options.uniqueId) {
+    observer(TMContainerLifeCycle.Appear, onStage);
+  }
+}
+
+export type TMDecoded<T> = { ok: true; value: T | null } | { ok: false };
+
+/**
+ * Decodes the data of a code-200 answer. A record that cannot be read is reported to crash
+ * capture and counts as a failed answer.
+ */
+export function decodeData<T>(
+  response: TMBaseResponse | null,
+  decode: (data: unknown) => T | null,
+  what: string,
+): TMDecoded<T> {
+  try {
+    return { ok: true, value: decode(response?.data ?? null) };
+  } catch (e) {
+    TMLog.error(`${what}: the answer cannot be read: ${String(e)}`);
+    void TMCatchError.reportError(e);
+    return { ok: false };
+  }
+}
+
+/** A request that threw (never the service's fault): reported, and answered as a failed request. */
+export function requestFailure(e: unknown, what: string): TMBaseResponse {
+  TMLog.error(`${what}: the request failed: ${String(e)}`);
+  void TMCatchError.reportError(e);
+  return TMBaseResponse.of(0, NETWORK_FAILURE_MSG);
+}
+
+/** Shows the message of a failed answer when it has one. */
+export function toastFailure(response: TMBaseResponse | null, fallback?: string): void {
+  const msg = response?.msg ?? fallback ?? '';
+  if (msg !== '') void TMToast.show({ msg });
+}
+
+export interface TMFavouriteToggleOptions {
+  /** The page's id text; sent as the content id and in the tap event. */
+  bookId: string;
+  /** The held book (its `isFavorited` is written on success), or null. */
+  book: TMMusicBookBean | null;
+  eventId: string;
+  /** The textbook page reports the tap before the login gate, the demonstration page after it. */
+  reportBeforeGate: boolean;
+  isMounted: () => boolean;
+  /** Rebuilds the page, so that the toggle shows the held flag again. */
+  rebuild: () => void;
+}
+
+const LOGIN_MSG = '为了便于后续查看，请登录后再操作收藏';
+
+/**
+ * The favourite toggle of the app bar. A tap while its login gate or request is open is
+ * ignored and does not change the toggle's look.
+ */
+export function useFavouriteToggle(options: TMFavouriteToggleOptions): ReactNode {
+  const [request] = useState(() => new TMUserCommonRequest());
+  const busy = useRef(false);
+  const live = useRef(options);
+  live.current = options;
+
+  const finish = async (adding: boolean) => {
+    const o = live.current;
+    const args = { contentId: o.bookId, contentType: TMContentType.Book };
+    let r: TMBaseResponse | null = null;
+    try {
+      r = adding ? await request.addContentFavourite(args) : await request.cancelContentFavourite(args);
+    } catch (e) {
+      TMLog.error(`favourite request failed: ${String(e)}`);
+    }
+    if (!adding) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    const now = live.current;
+    if (!now.isMounted()) return;
+    if (r?.code === 200) {
+      if (now.book) now.book.isFavorited = adding;
+      void TMToast.show({ msg: adding ? '收藏成功' : '取消收藏' });
+    } else {
+      // A message the answer carries is shown as it is, even an empty one.
+      const msg = r?.msg !== undefined ? r.msg : adding ? '收藏失败' : '取消失败';
+      void TMToast.show({ msg });
+    }
+  };
+
+  const tap = (adding: boolean) => {
+    busy.current = true;
+    const o = live.current;
+    const report = () =>
+      void monitor({ eventId: o.eventId, ext: { bookId: o.bookId, isSelected: adding ? 1 : 0 } });
+    if (o.reportBeforeGate) report();
+    TMUtils.userAuthLogin({
+      msg: LOGIN_MSG,
+      callback: (isLogin) => {
+        if (isLogin) {
+          void finish(adding).finally(() => {
+            busy.current = false;
+          });
+        } else {
+          busy.current = false;
+          if (live.current.isMounted()) live.current.rebuild();
+        }
+      },
+    }).catch((e: unknown) => {
+      busy.current = false;
+      TMLog.error(`login gate failed: ${String(e)}`);
+    });
+    if (!o.reportBeforeGate) report();
+  };
+
+  // Swallows the tap before it reaches the button, so the button keeps its look.
+  const guard = (e: MouseEvent | KeyboardEvent) => {
+    if (busy.current) e.stopPropagation();
+  };
+
+  return (
+    <span
+      key="favourite"
+      style={{ display: 'flex' }}
+      onClickCapture={guard}
+      onKeyDownCapture={guard}
+      data-testid="tm-favourite"
+    >
+      <TMSelectButton
+        type={TMButtonType.Selected}
+        isSelected={options.book?.isFavorited ?? false}
+        imageName={TMUtils.localImgName('icon_collection_unselected@2x.png')}
+        highlightImageName={TMUtils.localImgName('icon_collection_selected@2x.png')}
+        imageSize={{ width: TMui.rpx(18), height: TMui.rpx(18) }}
+        padding={TMui.fixEdgeInsetsOny({ top: 10, bottom: 10, left: 10, right: 5 })}
+        bgColor="transparent"
+        selectedClick={() => tap(true)}
+        unSelectedClick={() => tap(false)}
+        testId="tm-favourite-button"
+      />
+    </span>
+  );
+}

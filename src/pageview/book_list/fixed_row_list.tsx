@@ -1,0 +1,91 @@
+// A list of rows of one fixed height whose rows are built only while they are in or near
+// the visible part of the scroller.
+import { type ReactNode, useEffect, useState } from 'react';
+import type { TMScrollController } from '../../common_widget/tm_refresh';
+import styles from './fixed_row_list.module.css';
+
+export interface TMFixedRowListProps {
+  count: number;
+  /** Logical pixels. */
+  rowHeight: number;
+  /** The scroller the list sits in, at its top. */
+  scrollController: TMScrollController;
+  renderRow: (index: number) => ReactNode;
+  /** Rows built beyond each end of the visible part. */
+  overscan?: number;
+  testId?: string;
+}
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** The rows from `first` up to (not including) `last` cover the offset's screen and the overscan. */
+export function visibleRange(
+  offset: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): Range {
+  if (count <= 0 || rowHeight <= 0) return { first: 0, last: 0 };
+  const top = Math.max(0, offset);
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((top + Math.max(viewport, 0)) / rowHeight) + overscan);
+  return { first: Math.min(first, last), last };
+}
+
+function viewportHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+export function TMFixedRowList({
+  count,
+  rowHeight,
+  scrollController,
+  renderRow,
+  overscan = 4,
+  testId,
+}: TMFixedRowListProps) {
+  // The row at the top of the screen; the range follows from it while rendering, so new rows
+  // show in the same frame as the data that brings them.
+  const topRowOf = () => (rowHeight > 0 ? Math.floor(Math.max(0, scrollController.offset) / rowHeight) : 0);
+  const [topRow, setTopRow] = useState(topRowOf);
+  const [viewport, setViewport] = useState(viewportHeight);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: topRowOf reads only these
+  useEffect(() => {
+    const update = () => {
+      setTopRow(topRowOf());
+      setViewport(viewportHeight());
+    };
+    update();
+    scrollController.addListener(update);
+    window.addEventListener('resize', update);
+    return () => {
+      scrollController.removeListener(update);
+      window.removeEventListener('resize', update);
+    };
+  }, [scrollController, rowHeight]);
+
+  const range = visibleRange(topRow * rowHeight, viewport + rowHeight, rowHeight, count, overscan);
+  const rows: ReactNode[] = [];
+  for (let i = range.first; i < range.last; i++) {
+    rows.push(
+      <div key={i} className={styles.row} style={{ top: i * rowHeight, height: rowHeight }} data-row={i}>
+        {renderRow(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className={styles.list}
+      style={{ height: count * rowHeight }}
+      data-testid={testId}
+      data-row-count={count}
+    >
+      {rows}
+    </div>
+  );
+}

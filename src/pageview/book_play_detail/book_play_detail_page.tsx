@@ -1,0 +1,248 @@
+// The demonstration-video book page: the book's header, the member banner, the heading
+// "全部视频" with the number of videos and a two-column grid of video cards.
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { TMMusicBookBean, type TMMusicScoreItemBean } from '../../bean/musicbook_bean';
+import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
+import { TMLoadingWidget } from '../../common_widget/tm_loading';
+import { TMNamedImage } from '../../common_widget/tm_network_image';
+import { TMVipAdCell } from '../../common_widget/vip_ad_cell';
+import { TMPageNavigator } from '../../navigator/page_navigator';
+import type { TMBaseResponse } from '../../network/base_response';
+import { TMNetworkManager } from '../../network/network_manager';
+import { TMNetworkChannel } from '../../utils/commondefine';
+import { TMBrowseStorage } from '../../utils/tm_browse_storage';
+import { TMLog } from '../../utils/tm_log';
+import { monitor } from '../../utils/tm_monitor';
+import { TMui } from '../../utils/tmui';
+import { TMUtils } from '../../utils/tmutils';
+import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import {
+  bookIdParam,
+  DECODE_FAILURE_MSG,
+  decodeData,
+  listenPageLifeCycle,
+  requestFailure,
+  SCORE_PLAY_DETAIL_URL,
+  toastFailure,
+  useFavouriteToggle,
+} from '../book_detail/book_page_support';
+import styles from './book_play_detail_page.module.css';
+
+export const PLAY_BOOK_SHARE_DESC = '指法问题很发愁,演奏示范能解忧；3个视角任意切，全能妈妈乐悠悠。';
+
+export function TMBookPlayDetailPage(props: TMBasePageWidget) {
+  const [bookId] = useState(() => bookIdParam(props.params));
+  const [book, setBook] = useState<TMMusicBookBean | null>(null);
+  const bookRef = useRef<TMMusicBookBean | null>(null);
+  bookRef.current = book;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const querying = useRef(false);
+  const sharing = useRef(false);
+
+  const page = useBasePageState(props, {
+    stateName: 'TMBookPlayDetailPageState',
+    backAction: (base) => {
+      void monitor({ eventId: 'play_book_detail_back_clicked', ext: { book_id: bookId } });
+      base();
+    },
+    shareAction: () => void shareAction(),
+  });
+
+  const queryBookPlayDetail = async () => {
+    if (querying.current) return;
+    querying.current = true;
+    page.startLoading();
+    let r: TMBaseResponse | null = null;
+    try {
+      r = await TMNetworkManager.instance.get('/book/videoScore', {
+        params: { bookId },
+        networkChannel: TMNetworkChannel.Direct,
+        openLocalMock: false,
+      });
+    } catch (e) {
+      r = requestFailure(e, 'demonstration book');
+    } finally {
+      querying.current = false;
+    }
+    if (!page.isMounted()) return;
+    page.stopLoading();
+    TMLog.debug(r?.toString() ?? 'null');
+    if (r === null) return;
+    if (r.code === 200) {
+      const decoded = decodeData(r, TMMusicBookBean.create, 'demonstration book');
+      if (!decoded.ok) {
+        page.setNetworkAvailable(false);
+        toastFailure(null, DECODE_FAILURE_MSG);
+        return;
+      }
+      if (decoded.value) setBook(decoded.value);
+      return;
+    }
+    page.setNetworkAvailable(false);
+    toastFailure(r);
+  };
+
+  const shareAction = async () => {
+    const held = bookRef.current;
+    if (!held || sharing.current) return;
+    sharing.current = true;
+    try {
+      await TMUtils.shareUrl({
+        title: `嘿，我发现了${held.bookName ?? ''}的演奏示范，来一起看看吧！`,
+        desc: PLAY_BOOK_SHARE_DESC,
+        thumbImageUrl: TMUtils.fullPathUrl(held.coverPicture),
+        linkPath: `/demovideoDetail?id=${held.id}`,
+      });
+    } catch (e) {
+      TMLog.error(`share failed: ${String(e)}`);
+    } finally {
+      sharing.current = false;
+    }
+    void monitor({ eventId: 'play_book_detail_share_clicked', ext: { book_id: bookId } });
+  };
+
+  // initState: the page-view observer first (a layout effect, so it hears the first appear).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
+  useLayoutEffect(() => {
+    listenPageLifeCycle(page, {
+      pageName: props.pageName,
+      uniqueId: props.uniqueId,
+      eventId: 'play_book_detail_pv',
+      ext: { book_id: bookId },
+    });
+    void queryBookPlayDetail();
+  }, []);
+
+  const collectionButton = useFavouriteToggle({
+    bookId,
+    book,
+    eventId: 'play_book_detail_favourite_clicked',
+    reportBeforeGate: false,
+    isMounted: page.isMounted,
+    rebuild,
+  });
+
+  const openScorePlayDetail = (scoreId: string) => {
+    TMPageNavigator.open(SCORE_PLAY_DETAIL_URL, { urlParams: { scoreId } }).catch((e: unknown) =>
+      TMLog.error(`video page failed: ${String(e)}`),
+    );
+  };
+
+  const clickedCellAction = (video: TMMusicScoreItemBean) => {
+    video.isScoreVideo = true;
+    TMBrowseStorage.singleton.addScoreItem(video);
+    const scoreId = String(video.id);
+    if (video.isLock) void TMUtils.userAuth(video.targetUrl);
+    else openScorePlayDetail(scoreId);
+    void monitor({ eventId: 'play_book_detail_item_clicked', ext: { bookId, scoreId } });
+  };
+
+  const bookDetailWidget = (held: TMMusicBookBean) => (
+    <TMBookItemImplCell
+      bookImgUrl={held.fullImgUrl}
+      imgSize={{ width: TMui.rpx(115), height: TMui.rpx(153.5) }}
+      bookNameStr={held.bookName}
+      authorStr={held.author}
+      tagList={held.tags}
+      publishHouse={held.publishHouse}
+      testId="tm-book-header"
+    />
+  );
+
+  const buyMemberWidget = () => (
+    <div className={styles.banner}>
+      <TMVipAdCell
+        vipTitle="尊享会员"
+        vipDesc="开通会员解锁全部"
+        onClick={() => {
+          void TMUtils.userAuth(bookRef.current?.targetUrl ?? '');
+          void monitor({ eventId: 'play_book_detail_buy_member_clicked', ext: { book_id: bookId } });
+        }}
+      />
+    </div>
+  );
+
+  const gridHeaderWidget = (held: TMMusicBookBean) => (
+    <div className={styles.gridHeader} data-testid="tm-video-heading">
+      <span className={styles.heading}>全部视频</span>
+      <span className={styles.count}>（共{held.scores?.length ?? 0}个）</span>
+    </div>
+  );
+
+  const videoItemWidget = (video: TMMusicScoreItemBean) => (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-testid="tm-video-card"
+      onClick={() => clickedCellAction(video)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          clickedCellAction(video);
+        }
+      }}
+    >
+      <span className={styles.videoTitle}>{video.musicScoreTitle ?? ''}</span>
+      {video.isLock ? (
+        <TMNamedImage
+          name={TMUtils.localImgName('icon_lock@2x.png')}
+          width={TMui.rpx(18)}
+          height={TMui.rpx(18)}
+          fit="contain"
+          className={styles.lock}
+          testId="tm-video-lock"
+        />
+      ) : (
+        <span className={styles.noLock} />
+      )}
+    </div>
+  );
+
+  const gridScoreWidget = (held: TMMusicBookBean) => (
+    <div className={styles.grid} data-testid="tm-video-grid">
+      {(held.scores ?? []).map((video, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the order of the videos
+        <div key={i} className={styles.cell}>
+          {videoItemWidget(video)}
+        </div>
+      ))}
+    </div>
+  );
+
+  const contectWidget = () => {
+    if (!book) return page.loading ? <div /> : page.noDataWidget();
+    return (
+      <div className={styles.scroller} data-testid="tm-play-detail">
+        {bookDetailWidget(book)}
+        {book.isMemberDisplay ? buyMemberWidget() : <div />}
+        {gridHeaderWidget(book)}
+        {gridScoreWidget(book)}
+      </div>
+    );
+  };
+
+  let body: ReactNode;
+  if (!page.networkAvailable) {
+    body = page.noNetworkWidget({
+      onTap: () => {
+        page.setNetworkAvailable(true);
+        void queryBookPlayDetail();
+      },
+    });
+  } else if (page.loading) {
+    body = <div />;
+  } else {
+    body = contectWidget();
+  }
+
+  return (
+    <TMBasePage
+      page={page}
+      appBar={page.pageAppBar({ title: '演奏示范', hasShareBtn: true, actions: [collectionButton] })}
+      bodyClassName={styles.body}
+    >
+      <TMLoadingWidget isLoading={page.loading} child={<div className={styles.content}>{body}</div>} />
+    </TMBasePage>
+  );
+}
