@@ -349,9 +349,9 @@ describe('TMRefresh settings', () => {
 
 describe('long lists', () => {
   const rows = (n: number) =>
-    Array.from({ length: n }, (_, i) => (
-      <div key={i} data-row={i}>
-        row {i}
+    Array.from({ length: n }, (_, i) => i).map((id) => (
+      <div key={id} data-row={id}>
+        row {id}
       </div>
     ));
 

@@ -39,7 +39,9 @@ export function maskSensitive(text: string): string {
 const MAX_MESSAGE = 4000;
 
 function clip(text: string): string {
-  return text.length > MAX_MESSAGE ? `${text.slice(0, MAX_MESSAGE)}…(${text.length - MAX_MESSAGE} more)` : text;
+  return text.length > MAX_MESSAGE
+    ? `${text.slice(0, MAX_MESSAGE)}…(${text.length - MAX_MESSAGE} more)`
+    : text;
 }
 
 function stringify(message: unknown): string {
