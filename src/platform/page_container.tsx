@@ -10,6 +10,7 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { isJsonMap } from '../utils/json_decode';
@@ -333,7 +334,8 @@ export class TMPageContainer {
     for (const o of [...this.navigatorObservers]) o.didPush?.(entry.route, previous?.route ?? null);
     if (kind === 'container' && previousContainer)
       this.emit(TMContainerLifeCycle.Disappear, previousContainer);
-    void shown.then(() => this.afterShown(entry));
+    // After the page's own mount effects, so observers it registers there hear its appear.
+    void shown.then(() => setTimeout(() => this.afterShown(entry), 0));
     this.changed();
     return entry;
   }
@@ -616,6 +618,11 @@ export interface TMContainerContextValue {
   readonly settings: TMContainerSettings;
   /** The page's back action, run by the Android back key while the page is on top. */
   setBackHandler(handler: (() => void) | null): void;
+  /**
+   * A page whose code is still loading calls this while rendering: the container then counts as
+   * shown (pushPage answers, appear is sent) only when the returned function is called.
+   */
+  deferShown(): () => void;
 }
 
 const ContainerContext = createContext<TMContainerContextValue | null>(null);
@@ -640,12 +647,21 @@ const ROLE_CLASS: Record<TMStageRole, string> = {
 
 function ContainerView({ item, index }: { item: TMStageItem; index: number }) {
   const { key, settings } = item;
+  const deferred = useRef(false);
   const ctx = useMemo<TMContainerContextValue>(
-    () => ({ key, settings, setBackHandler: (h) => TMPageContainer.instance.setBackHandler(key, h) }),
+    () => ({
+      key,
+      settings,
+      setBackHandler: (h) => TMPageContainer.instance.setBackHandler(key, h),
+      deferShown: () => {
+        deferred.current = true;
+        return () => TMPageContainer.instance.pageMounted(key);
+      },
+    }),
     [key, settings],
   );
   useLayoutEffect(() => {
-    TMPageContainer.instance.pageMounted(key);
+    if (!deferred.current) TMPageContainer.instance.pageMounted(key);
   }, [key]);
   const hidden = item.role === 'hidden';
   const onAnimationEnd = (e: AnimationEvent) => {

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ComponentType, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../test/fake_host';
 import { mountStage, settle } from '../../test/shell_stage';
+import { TMPageNavigator } from '../navigator/page_navigator';
 import { TMErrorBoundary, TMErrorView } from '../platform/error_boundary';
-import { TMPageContainer } from '../platform/page_container';
+import { TMContainerLifeCycle, TMPageContainer } from '../platform/page_container';
 import { TMConfigRunType } from '../utils/commondefine';
 import {
   albumBuilder,
@@ -146,5 +147,40 @@ describe('route table', () => {
     expect(await screen.findByText('页面不见了')).toBeInTheDocument();
     expect(screen.getByText('Not Find')).toBeInTheDocument();
     expect(screen.queryByTestId('tm-notfind-field')).toBeNull();
+  });
+});
+
+const lateHeard: string[] = [];
+function Late({ uniqueId }: { uniqueId?: string }) {
+  useEffect(
+    () =>
+      TMPageNavigator.addContainerLifeCycleObserver((event, settings) => {
+        if (settings.uniqueId === uniqueId) lateHeard.push(event);
+      }),
+    [uniqueId],
+  );
+  return <span data-testid="late">late</span>;
+}
+
+describe('a page loaded on demand', () => {
+  it('counts as shown once its own code has mounted, so the observer it adds on mount hears its appear', async () => {
+    const { host, stack } = mountStage('android');
+    lateHeard.length = 0;
+    let release!: (m: Record<string, unknown>) => void;
+    stack.registerDefaultPageBuilder(
+      pageBuilder(lazyPage<any>(() => new Promise((r) => (release = r)), 'Late')),
+    );
+    const reply = host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    await settle();
+    expect(host.calls.some((c) => c.method === 'containerPushed')).toBe(false);
+    release({ Late });
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
+    await settle();
+    expect((await reply).result).toHaveProperty('uniqueId');
+    expect(lateHeard).toEqual([TMContainerLifeCycle.Appear]);
+    expect(host.calls.some((c) => c.method === 'containerPushed')).toBe(true);
   });
 });

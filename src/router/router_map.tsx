@@ -1,10 +1,10 @@
 // The route table: every page URL of the module and the builder of its page. Page modules are
 // loaded on first use, so the release entry's first load holds only the shell.
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
-import type { TMPageBuilder, TMPageParams } from '../platform/page_container';
+import { type TMPageBuilder, type TMPageParams, useTMContainer } from '../platform/page_container';
 import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
 
@@ -87,6 +87,19 @@ export function lazyPage<P extends object>(
       const [state, setState] = useState<{ page?: ComponentType<P>; error?: unknown }>(() =>
         loaded ? { page: loaded } : {},
       );
+      // The container counts as shown once the page itself has mounted, not this placeholder.
+      const container = useTMContainer();
+      const shown = useRef<(() => void) | null>(null);
+      if (!state.page && state.error === undefined && container && !shown.current) {
+        shown.current = container.deferShown();
+      }
+      useLayoutEffect(() => {
+        if ((state.page || state.error !== undefined) && shown.current) {
+          const done = shown.current;
+          shown.current = null;
+          done();
+        }
+      }, [state]);
       useEffect(() => {
         if (state.page || state.error !== undefined) return;
         let alive = true;
