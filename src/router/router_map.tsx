@@ -108,6 +108,10 @@ export function lazyPage<P extends object>(
           (error: unknown) => {
             pending = null;
             if (current === mine) current = null;
+            // The page will not mount: its container shows the error view and counts as shown now.
+            const done = shown.current;
+            shown.current = null;
+            done?.();
             if (alive) setState({ error });
           },
         );
