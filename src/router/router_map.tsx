@@ -236,6 +236,10 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.bookSearch,
+      bareBuilder(lazyPage(() => import('../pageview/book_search/book_search_page'), 'TMBookSearchPage')),
+    ],
+    [
       TMRoutes.bookDetail,
       pageBuilder(lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage')),
     ],
