@@ -36,11 +36,14 @@ export const PAGE_CONTAINER_CHANNEL = 'tonemill.page_container';
 export type TMPageParams = Record<string, unknown>;
 
 /** Builds the page of a URL: page name (the URL), parameter map, container unique id. */
-export type TMPageBuilder = (
+export type TMPageBuilder = ((
   pageName: string,
   params: TMPageParams | null | undefined,
   uniqueId: string,
-) => ReactNode;
+) => ReactNode) & {
+  /** Starts loading the page's code, so it arrives while the container is being set up. */
+  preload?: () => void;
+};
 
 /** What the container tells about itself: its page URL, unique id and parameters. */
 export interface TMContainerSettings {
@@ -328,6 +331,7 @@ export class TMPageContainer {
       timer: null,
       built: null,
     };
+    entry.builder.preload?.();
     this.items.push(entry);
     if (animate) this.armTransition(entry);
     TMLog.debug(`page container push ${kind} ${url} id:${uniqueId}`);

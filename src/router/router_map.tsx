@@ -55,6 +55,8 @@ export const TMRoutes = {
 /** A page component, loaded on first use. A failed load is tried again by the next page opened. */
 export interface TMPageRef<P> {
   component(): ComponentType<P>;
+  /** Starts loading the page's code ahead of its first render. */
+  preload?(): void;
 }
 
 /**
@@ -133,7 +135,16 @@ export function lazyPage<P extends object>(
       current ??= makeLoader();
       return current;
     },
+    preload() {
+      // A failure shows when the page renders and asks again.
+      fetchPage().catch(() => {});
+    },
   };
+}
+
+function withPreload(builder: TMPageBuilder, page: { preload?(): void }): TMPageBuilder {
+  if (page.preload) builder.preload = () => page.preload?.();
+  return builder;
 }
 
 /** A page component that is part of the shell itself. */
@@ -143,18 +154,18 @@ export function eagerPage<P extends object>(c: ComponentType<P>): TMPageRef<P> {
 
 /** The usual builder: constructs the page and sets pageName, params and uniqueId. */
 export function pageBuilder(page: TMPageRef<TMBasePageWidget>): TMPageBuilder {
-  return (pageName, params, uniqueId) => {
+  return withPreload((pageName, params, uniqueId) => {
     const Page = page.component();
     return <Page pageName={pageName} params={params} uniqueId={uniqueId} />;
-  };
+  }, page);
 }
 
 /** A builder that ignores its three arguments and sets none of the fields. */
 export function bareBuilder(page: TMPageRef<object>): TMPageBuilder {
-  return () => {
+  return withPreload(() => {
     const Page = page.component();
     return <Page />;
-  };
+  }, page);
 }
 
 export const ALBUM_DETAIL_DEFAULT_NAME = '栏目内容';
@@ -196,13 +207,13 @@ export interface TMAlbumPageProps extends TMBasePageWidget {
 }
 
 export function albumBuilder(page: TMPageRef<TMAlbumPageProps>, defaultName: string): TMPageBuilder {
-  return (pageName, params, uniqueId) => {
+  return withPreload((pageName, params, uniqueId) => {
     const args = albumPageArgs(params, defaultName);
     const Page = page.component();
     return (
       <Page type={args.type} name={args.name} pageName={pageName} params={args.params} uniqueId={uniqueId} />
     );
-  };
+  }, page);
 }
 
 /** The delivery-address pick: the address list with isPick = 1 put into the parameter map. */
@@ -213,10 +224,10 @@ export function pickDeliveryAddressParams(params: TMPageParams | null | undefine
 }
 
 export function pickDeliveryAddressBuilder(page: TMPageRef<TMBasePageWidget>): TMPageBuilder {
-  return (pageName, params, uniqueId) => {
+  return withPreload((pageName, params, uniqueId) => {
     const Page = page.component();
     return <Page pageName={pageName} params={pickDeliveryAddressParams(params)} uniqueId={uniqueId} />;
-  };
+  }, page);
 }
 
 export type TMRouteRow = readonly [url: string, builder: TMPageBuilder];
