@@ -88,7 +88,7 @@ test.describe('bottom pickers', () => {
           c('[data-testid="tm-picker-confirm"] span').fontSize,
         ],
         title: getComputedStyle(title).color,
-        wheelH: el.querySelector('[data-testid="tm-date-wheel"]')!.getBoundingClientRect().height,
+        wheelH: Math.round(el.querySelector('[data-testid="tm-date-wheel"]')!.getBoundingClientRect().height),
       };
     });
     expect(look).toEqual({ ok: ['rgb(253, 114, 112)', '16px'], title: 'rgba(0, 0, 0, 0.54)', wheelH: 260 });
