@@ -10,7 +10,7 @@ export default defineConfig({
     target: 'es2019',
     outDir: 'dist',
     manifest: true,
-    rollupOptions: { input: { main: resolve(__dirname, 'index.html') } },
+    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
   },
   // Pre-bundled up front, so the dev server never re-optimizes (and reloads) in the middle of a test run.
   optimizeDeps: {
