@@ -5,27 +5,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TMAddressBean, TMAddressInfoList } from '../src/bean/address_bean';
 import { TMMyShowListBean } from '../src/bean/show_bean';
-
-function median(samples: number[]): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
-function measure(runs: number, body: () => unknown): number {
-  for (let i = 0; i < 3; i++) body();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    body();
-    samples.push(performance.now() - t);
-  }
-  return median(samples);
-}
+import { measure } from './bench_util';
 
 export async function run(): Promise<Array<{ name: string; value: number; unit: string; target: number }>> {
   const text = readFileSync(resolve(import.meta.dirname, '../src/resources/city.json'), 'utf8');
 
-  const decodeTree = measure(30, () => {
+  const decodeTree = measure(30, 3, () => {
     const provinces = (JSON.parse(text) as { data: unknown[] }).data.map((p) => TMAddressBean.create(p)!);
     const root = TMAddressBean.fromJson(null);
     root.cityList = provinces;
@@ -42,7 +27,7 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
       parentId: 1,
     })),
   });
-  const displayList = measure(50, () => [wide.fullList, wide.firstChars]);
+  const displayList = measure(50, 3, () => [wide.fullList, wide.firstChars]);
 
   const addresses = {
     hasMore: true,
@@ -61,7 +46,7 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
       mobileNumber: '15012348888',
     })),
   };
-  const addressPage = measure(200, () => TMAddressInfoList.create(JSON.stringify(addresses)));
+  const addressPage = measure(200, 3, () => TMAddressInfoList.create(JSON.stringify(addresses)));
 
   const shows = {
     hasMore: 1,
@@ -77,7 +62,9 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
       isPublic: i % 5 === 3 ? 0 : 1,
     })),
   };
-  const showPage = measure(50, () => TMMyShowListBean.create(shows)!.dataList.map((s) => s.coverPictureUrl));
+  const showPage = measure(50, 3, () =>
+    TMMyShowListBean.create(shows)!.dataList.map((s) => s.coverPictureUrl),
+  );
 
   return [
     {

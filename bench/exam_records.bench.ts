@@ -9,22 +9,7 @@ import { CandidateDetailedInfoBean, TMCandidateInfoList } from '../src/bean/cand
 import { TMAdMissionDetailList, TMExamStatus, TMSessionDetailBean } from '../src/bean/grade_bean';
 import { TMMessageBean } from '../src/bean/message_bean';
 import { TMMyOrderListBean } from '../src/bean/order_bean';
-
-function median(samples: number[]): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
-function measure(runs: number, body: () => unknown): number {
-  for (let i = 0; i < 5; i++) body();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    body();
-    samples.push(performance.now() - t);
-  }
-  return median(samples);
-}
+import { measure } from './bench_util';
 
 async function dataOf(module: FixtureModule, path: string, params: Record<string, unknown>): Promise<any> {
   const res = await module.routes[path]!({ path, method: 'GET', params, headers: {} });
@@ -67,43 +52,43 @@ export async function run(): Promise<Array<{ name: string; value: number; unit: 
   return [
     {
       name: 'exam-order page (20 orders, JSON text) decode',
-      value: measure(200, () => TMAdMissionDetailList.create(ordersText)),
+      value: measure(200, 5, () => TMAdMissionDetailList.create(ordersText)),
       unit: 'ms',
       target: 1,
     },
     {
       name: 'exam-order list of 2000 orders decode',
-      value: measure(20, () => TMAdMissionDetailList.create(longOrders)),
+      value: measure(20, 5, () => TMAdMissionDetailList.create(longOrders)),
       unit: 'ms',
       target: 16,
     },
     {
       name: 'session options of one order decode',
-      value: measure(500, () => TMSessionDetailBean.create(sessionsText)),
+      value: measure(500, 5, () => TMSessionDetailBean.create(sessionsText)),
       unit: 'ms',
       target: 0.5,
     },
     {
       name: 'candidate list of 1000 decode',
-      value: measure(30, () => TMCandidateInfoList.create(longCandidates)),
+      value: measure(30, 5, () => TMCandidateInfoList.create(longCandidates)),
       unit: 'ms',
       target: 16,
     },
     {
       name: 'candidate form round trip (toJson → decode → toBasicJson)',
-      value: measure(2000, () => CandidateDetailedInfoBean.create(one.toJson)!.toBasicJson),
+      value: measure(2000, 5, () => CandidateDetailedInfoBean.create(one.toJson)!.toBasicJson),
       unit: 'ms',
       target: 0.05,
     },
     {
       name: 'shop-order tab of 3000 orders decode',
-      value: measure(20, () => TMMyOrderListBean.create(longShop)),
+      value: measure(20, 5, () => TMMyOrderListBean.create(longShop)),
       unit: 'ms',
       target: 16,
     },
     {
       name: 'message list of 3000 decode',
-      value: measure(20, () => TMMessageBean.create(longMessages)),
+      value: measure(20, 5, () => TMMessageBean.create(longMessages)),
       unit: 'ms',
       target: 16,
     },

@@ -1,3 +1,4 @@
+import { sampleRegistration as registration } from '../dev/fixture_service/sample_registration';
 import { expect, type HostSim, test } from './fixtures';
 
 // The host's payment page of the examination registration, driven the way the module drives
@@ -5,20 +6,6 @@ import { expect, type HostSim, test } from './fixtures';
 // "closeFlutterScene", its navigator opens the h5 pay address through the container channel,
 // and the user pays on the simulated host screen. The new order then shows in the module's
 // order list request.
-
-const registration = {
-  studentId: 1003,
-  activityId: 2,
-  activityName: '2026年中国音乐学院社会艺术水平考级（暑期）',
-  artCertificateId: null,
-  itemList: [
-    { artTypeId: 1, artTypeName: '钢琴', gradeId: 20107, gradeName: '七级', price: 500.5 },
-    { artTypeId: 90, artTypeName: '音基初级', gradeId: 9001, gradeName: '音基初级', price: 160 },
-  ],
-  cityId: 350200,
-  agencyId: 305,
-  teacherUserId: 30502,
-};
 
 /**
  * Runs a script body in the page with the module's own bridge, utilities, navigator and exam

@@ -1,44 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetHostTransport, TMMethodChannel } from '../../src/platform/method_channel';
+import { TMMethodChannel } from '../../src/platform/method_channel';
+import { sampleRegistration as registration } from '../fixture_service/sample_registration';
 import { type FixtureServer, startFixtureServer } from '../fixture_service/server';
 import type { FixtureModule, FixtureRequest } from '../fixture_service/types';
 import { installHostSimulator } from './index';
 import type { SimOptions, SimPlatform } from './options';
 import { amountText, readRegistration } from './payment';
+import { simTestServer } from './sim_test_server';
 import { IOS_INBOUND_METHOD } from './simulator';
 
-const registration = {
-  studentId: 1003,
-  activityId: 2,
-  activityName: '2026年中国音乐学院社会艺术水平考级（暑期）',
-  artCertificateId: null,
-  itemList: [
-    { artTypeId: 1, artTypeName: '钢琴', gradeId: 20107, gradeName: '七级', price: 500.5 },
-    { artTypeId: 90, artTypeName: '音基初级', gradeId: 9001, gradeName: '音基初级', price: 160 },
-  ],
-  cityId: 350200,
-  agencyId: 305,
-  teacherUserId: 30502,
-};
-
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-
-afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 20));
-  const w = window as any;
-  for (const e of document.querySelectorAll('[data-hostsim-screen]')) e.remove();
-  delete w.__hostSim;
-  delete w.__tonemillmusic;
-  delete w.tonemillmusic;
-  delete w.webkit;
-  resetHostTransport();
-  localStorage.clear();
-  await fetch(`${server.url}/__fixture/reset`, { method: 'POST', body: '{"all":true}' });
-});
+const server = simTestServer();
 
 /**
  * The simulator with the module's channel adapters on top: `events` lists, in arrival order, the

@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   MissingPluginException,
   PlatformException,
   resetHostTransport,
   TMMethodChannel,
 } from '../../src/platform/method_channel';
-import { type FixtureServer, startFixtureServer } from '../fixture_service/server';
 import { installHostSimulator, registerHostPage } from './index';
 import type { SimOptions, SimPlatform } from './options';
+import { simTestServer } from './sim_test_server';
 import { IOS_INBOUND_METHOD } from './simulator';
 import { UPLOAD_RECORDS_KEY } from './uploads';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-
-afterEach(async () => {
-  // Late replies of this test's host reach this test's transport, not the next one's.
-  await new Promise((r) => setTimeout(r, 20));
-  const w = window as any;
-  for (const e of document.querySelectorAll('[data-hostsim-screen]')) e.remove();
-  delete w.__hostSim;
-  delete w.__tonemillmusic;
-  delete w.tonemillmusic;
-  delete w.webkit;
-  resetHostTransport();
-  localStorage.clear();
-  await fetch(`${server.url}/__fixture/reset`, { method: 'POST', body: '{"all":true}' });
-});
+const server = simTestServer();
 
 /** The simulator plus the module's real channel adapter on top of it. */
 function start(platform: SimPlatform, options: Partial<SimOptions> = {}) {

@@ -75,6 +75,31 @@ export class TMTabController {
   }
 }
 
+/** The controller's selected index; the component renders again on every change. */
+export function useTabIndex(controller: TMTabController): number {
+  return useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
+}
+
+/**
+ * Which of `count` pages are built, starting with `initial`: `build` adds pages when they
+ * are first shown (indexes out of range are ignored), and built pages are kept.
+ */
+export function useKeptPages(
+  count: number,
+  initial: number,
+): [ReadonlySet<number>, (...ids: number[]) => void] {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initial]));
+  const build = useCallback(
+    (...ids: number[]) =>
+      setBuilt((prev) => {
+        const fresh = ids.filter((i) => i >= 0 && i < count && !prev.has(i));
+        return fresh.length === 0 ? prev : new Set([...prev, ...fresh]);
+      }),
+    [count],
+  );
+  return [built, build];
+}
+
 export interface TMTabViewProps {
   tabs: readonly TMTabItem[];
   controller: TMTabController;
@@ -90,7 +115,7 @@ const LOCK_DISTANCE = 8;
 
 /** A tab bar over pages that swipe sideways. */
 export function TMTabView({ tabs, controller, onTap, scrollable = false, height }: TMTabViewProps) {
-  const index = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
+  const index = useTabIndex(controller);
   return (
     <div
       className={styles.view}
@@ -176,8 +201,7 @@ function TMTabPages({
   controller: TMTabController;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Pages are built when first shown and kept afterwards.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [built, build] = useKeptPages(tabs.length, index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<{
     id: number;
@@ -187,19 +211,6 @@ function TMTabPages({
     lock: 'none' | 'h' | 'v';
     moved: boolean;
   } | null>(null);
-
-  const count = tabs.length;
-  const build = useCallback(
-    (...ids: number[]) => {
-      setBuilt((prev) => {
-        if (ids.every((i) => prev.has(i) || i < 0 || i >= count)) return prev;
-        const next = new Set(prev);
-        for (const i of ids) if (i >= 0 && i < count) next.add(i);
-        return next;
-      });
-    },
-    [count],
-  );
 
   // The controller moved: bring its page into view (sliding to a neighbour, jumping further).
   useLayoutEffect(() => {

@@ -6,35 +6,10 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FixtureHandler, FixtureModule, FixtureRequest, FixtureResult } from '../types';
 import { CONTENT_TYPE_CODES, favouritesState, type SessionMarks } from './favourites_state';
+import { fail, intParam, ok, pageOf, textParam } from './helpers';
 
 // ---------------------------------------------------------------------------------------
 // Small helpers
-
-/** An integer from a JSON number or a query text; undefined for anything else. */
-function intParam(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
-
-function textParam(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-function ok(data: unknown, msg?: string): FixtureResult {
-  return msg === undefined ? { data } : { envelope: { code: 200, msg, data } };
-}
-
-function fail(code: number, msg: string): FixtureResult {
-  return { envelope: { code, msg } };
-}
-
-/** One page by startIndex and limit (20 when absent, at most 100). */
-function pageOf<T>(list: T[], params: Record<string, unknown>): { items: T[]; hasMore: boolean } {
-  const start = Math.max(0, intParam(params.startIndex) ?? 0);
-  const limit = Math.min(100, Math.max(1, intParam(params.limit) ?? 20));
-  return { items: list.slice(start, start + limit), hasMore: start + limit < list.length };
-}
 
 const MOBILE_RE = /^1\d{10}$/;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;

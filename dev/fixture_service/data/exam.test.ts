@@ -19,6 +19,7 @@ import {
 import { TMInstitutionListBean } from '../../../src/bean/institution_bean';
 import { TMInstitutionTeacherListBean } from '../../../src/bean/institution_teacher_bean';
 import { TMArtGradeList, TMArtGradeSystemList } from '../../../src/bean/register_bean';
+import { sampleRegistration as registration } from '../sample_registration';
 import accountModule from './account';
 import examModule, { createPaidExamOrder, submittedArtInfo } from './exam';
 
@@ -164,20 +165,6 @@ describe('exam orders', () => {
 });
 
 describe('paid registrations', () => {
-  const registration = {
-    studentId: 1003,
-    activityId: 2,
-    activityName: '2026年中国音乐学院社会艺术水平考级（暑期）',
-    artCertificateId: null,
-    itemList: [
-      { artTypeId: 1, artTypeName: '钢琴', gradeId: 20107, gradeName: '七级', price: 500.5 },
-      { artTypeId: 90, artTypeName: '音基初级', gradeId: 9001, gradeName: '音基初级', price: 160 },
-    ],
-    cityId: 350200,
-    agencyId: 305,
-    teacherUserId: 30502,
-  };
-
   it('become a paid order at the top of the list whose sessions can be chosen', async () => {
     const res = await data('/__pay', registration, 'POST');
     const first = TMAdMissionDetailList.create(

@@ -3,39 +3,14 @@
 // their session options and admission tickets, institutions and teachers, and the onboarding
 // catalogues. Everything lives in memory, so adds, edits, deletes, allocations and paid
 // registrations show in later answers; reset() restores the seed.
-import type { FixtureHandler, FixtureModule, FixtureResult } from '../types';
+import type { FixtureHandler, FixtureModule } from '../types';
 import accountModule, { ART_TYPES, gradesOf, ORGANIZATIONS } from './account';
+import { fail, intParam, ok, pageOf, textParam } from './helpers';
 
 // ---------------------------------------------------------------------------------------
 // Helpers
 
 type Params = Record<string, unknown>;
-
-/** An integer from a JSON number or a query text; undefined for anything else. */
-function intParam(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
-
-function textParam(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-function ok(data: unknown, msg?: string): FixtureResult {
-  return msg === undefined ? { data } : { envelope: { code: 200, msg, data } };
-}
-
-function fail(code: number, msg: string): FixtureResult {
-  return { envelope: { code, msg } };
-}
-
-/** One page by startIndex and limit (20 when absent, at most 100). */
-function pageOf<T>(list: T[], params: Params, defaultLimit = 20): { items: T[]; hasMore: boolean } {
-  const start = Math.max(0, intParam(params.startIndex) ?? 0);
-  const limit = Math.min(100, Math.max(1, intParam(params.limit) ?? defaultLimit));
-  return { items: list.slice(start, start + limit), hasMore: start + limit < list.length };
-}
 
 const clone = <T>(v: T): T => structuredClone(v);
 

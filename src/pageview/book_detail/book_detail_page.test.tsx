@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import {
   TMContainerLifeCycle,
@@ -33,37 +34,18 @@ function bookData(extra: Record<string, unknown> = {}) {
   };
 }
 
-const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
-
 let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness();
 });
 afterEach(() => h.uninstall());
 
-function show(params: Record<string, unknown> | null = { bookId: '1001' }) {
-  return render(<TMMusicTextbookPage pageName={URL} params={params} uniqueId="c1" />);
-}
-
-async function answer(reply: Record<string, unknown> | null | Error) {
-  await act(async () => {
-    h.next().answer(reply);
-  });
-}
-
-async function loaded(extra: Record<string, unknown> = {}) {
-  const view = show();
-  await answer(ok(bookData(extra)));
-  return view;
-}
-
-/** The page built anew by its parent, as any rebuild of the page does to the toggle. */
-function rebuilt(view: ReturnType<typeof show>) {
-  view.rerender(<TMMusicTextbookPage pageName={URL} params={{ bookId: '1001' }} uniqueId="c1" />);
-}
-
-const eventsOf = (id: string) => h.events().filter((e) => e.eventId === id);
-const favourite = () => screen.getByTestId('tm-favourite-button');
+const { show, answer, loaded, rebuilt, eventsOf, favourite } = bookPageFixture({
+  harness: () => h,
+  page: (params) => <TMMusicTextbookPage pageName={URL} params={params} uniqueId="c1" />,
+  params: { bookId: '1001' },
+  book: bookData,
+});
 
 describe('bookId parameter', () => {
   it.each([

@@ -1,9 +1,12 @@
 // Pieces shared by the textbook detail page and the demonstration-video book page: the
-// "bookId" parameter, the page-view observer, the favourite toggle and the service answers.
+// "bookId" parameter, the page-view observer, loading the book, the book's header and member
+// banner, opening its scores, sharing, the favourite toggle and the service answers.
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef, useState } from 'react';
-import type { TMMusicBookBean } from '../../bean/musicbook_bean';
+import { TMMusicBookBean, type TMMusicScoreItemBean } from '../../bean/musicbook_bean';
+import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { TMButtonType, TMSelectButton } from '../../common_widget/tm_button';
 import { TMToast } from '../../common_widget/tm_toast';
+import { TMVipAdCell } from '../../common_widget/vip_ad_cell';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import { TMBaseResponse } from '../../network/base_response';
 import { NETWORK_FAILURE_MSG } from '../../network/native_network';
@@ -13,6 +16,7 @@ import {
   type TMContainerLifeCycleObserver,
   type TMPageParams,
 } from '../../platform/page_container';
+import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -130,6 +134,119 @@ export function requestFailure(e: unknown, what: string): TMBaseResponse {
 export function toastFailure(response: TMBaseResponse | null, fallback?: string): void {
   const msg = response?.msg ?? fallback ?? '';
   if (msg !== '') void TMToast.show({ msg });
+}
+
+/**
+ * Loads the page's book, one request at a time, with the loading view while it is open. A
+ * failed or unreadable answer marks the network as unavailable and toasts why; the answer of a
+ * closed page is dropped. `logAnswer` writes the answer to the debug log. Answers the book, or
+ * null when there is none to show.
+ */
+export function useBookLoader(
+  page: TMBasePageWidgetState,
+  what: string,
+  options: { logAnswer?: boolean } = {},
+): (send: () => Promise<TMBaseResponse | null>) => Promise<TMMusicBookBean | null> {
+  const querying = useRef(false);
+  return async (send) => {
+    if (querying.current) return null;
+    querying.current = true;
+    page.startLoading();
+    let r: TMBaseResponse | null = null;
+    try {
+      r = await send();
+    } catch (e) {
+      r = requestFailure(e, what);
+    } finally {
+      querying.current = false;
+    }
+    if (!page.isMounted()) return null;
+    page.stopLoading();
+    if (options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
+    if (r === null) return null;
+    if (r.code !== 200) {
+      page.setNetworkAvailable(false);
+      toastFailure(r);
+      return null;
+    }
+    const decoded = decodeData(r, TMMusicBookBean.create, what);
+    if (!decoded.ok) {
+      page.setNetworkAvailable(false);
+      toastFailure(null, DECODE_FAILURE_MSG);
+      return null;
+    }
+    return decoded.value;
+  };
+}
+
+/** The book's cover, name, author, tags and publisher at the top of the page. */
+export function TMBookDetailHeader({ book }: { book: TMMusicBookBean }) {
+  return (
+    <TMBookItemImplCell
+      bookImgUrl={book.fullImgUrl}
+      imgSize={{ width: TMui.rpx(115), height: TMui.rpx(153.5) }}
+      bookNameStr={book.bookName}
+      authorStr={book.author}
+      tagList={book.tags}
+      publishHouse={book.publishHouse}
+      testId="tm-book-header"
+    />
+  );
+}
+
+/** The member banner under the header. */
+export function TMBookMemberBanner({ className, onClick }: { className: string; onClick: () => void }) {
+  return (
+    <div className={className}>
+      <TMVipAdCell vipTitle="尊享会员" vipDesc="开通会员解锁全部" onClick={onClick} />
+    </div>
+  );
+}
+
+/**
+ * A tapped score (or video) of the book: recorded in the browsing history as one, opened on
+ * its page (a locked one through the login gate to its own address), then reported.
+ */
+export function openBookItem(
+  item: TMMusicScoreItemBean,
+  o: { video: boolean; bookId: string; eventId: string },
+): void {
+  item.isScoreVideo = o.video;
+  TMBrowseStorage.singleton.addScoreItem(item);
+  const scoreId = String(item.id);
+  if (item.isLock) {
+    void TMUtils.userAuth(item.targetUrl);
+  } else {
+    TMPageNavigator.open(o.video ? SCORE_PLAY_DETAIL_URL : SCORE_DETAIL_URL, {
+      urlParams: { scoreId },
+    }).catch((e: unknown) => TMLog.error(`${o.video ? 'video' : 'score'} page failed: ${String(e)}`));
+  }
+  void monitor({ eventId: o.eventId, ext: { bookId: o.bookId, scoreId } });
+}
+
+export type TMShareInfo = Parameters<typeof TMUtils.shareUrl>[0];
+
+/**
+ * Shares the held book, one share at a time; a failed share is logged. The share function
+ * answers whether it shared (false with no book yet or a share still open).
+ */
+export function useBookShare(): (
+  book: TMMusicBookBean | null,
+  info: (book: TMMusicBookBean) => TMShareInfo,
+) => Promise<boolean> {
+  const sharing = useRef(false);
+  return async (book, info) => {
+    if (!book || sharing.current) return false;
+    sharing.current = true;
+    try {
+      await TMUtils.shareUrl(info(book));
+    } catch (e) {
+      TMLog.error(`share failed: ${String(e)}`);
+    } finally {
+      sharing.current = false;
+    }
+    return true;
+  };
 }
 
 export interface TMFavouriteToggleOptions {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMUtils } from '../../utils/tmutils';
@@ -32,32 +33,18 @@ function bookData(extra: Record<string, unknown> = {}) {
   };
 }
 
-const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
-
 let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness('ios');
 });
 afterEach(() => h.uninstall());
 
-function show(params: Record<string, unknown> | null = { bookId: 100008 }) {
-  return render(<TMBookPlayDetailPage pageName={URL} params={params} uniqueId="c1" />);
-}
-
-async function answer(reply: Record<string, unknown> | null | Error) {
-  await act(async () => {
-    h.next().answer(reply);
-  });
-}
-
-async function loaded(extra: Record<string, unknown> = {}) {
-  const view = show();
-  await answer(ok(bookData(extra)));
-  return view;
-}
-
-const eventsOf = (id: string) => h.events().filter((e) => e.eventId === id);
-const favourite = () => screen.getByTestId('tm-favourite-button');
+const { show, answer, loaded, rebuilt, eventsOf, favourite } = bookPageFixture({
+  harness: () => h,
+  page: (params) => <TMBookPlayDetailPage pageName={URL} params={params} uniqueId="c1" />,
+  params: { bookId: 100008 },
+  book: bookData,
+});
 
 describe('demonstration-video book page', () => {
   it('loads the book by its id text and shows header, heading and grid, recording nothing', async () => {
@@ -142,7 +129,7 @@ describe('demonstration-video book page', () => {
     expect(keys.indexOf('user.getUserInfo')).toBeLessThan(keys.indexOf('base.log'));
     await answer(ok(null));
     expect(h.toasts()).toEqual(['取消收藏']);
-    view.rerender(<TMBookPlayDetailPage pageName={URL} params={{ bookId: 100008 }} uniqueId="c1" />);
+    rebuilt(view);
     expect(favourite().dataset.selected).toBe('false');
     expect(eventsOf('play_book_detail_favourite_clicked')[0].ext).toEqual({
       bookId: '100008',

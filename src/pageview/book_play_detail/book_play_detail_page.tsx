@@ -1,29 +1,23 @@
 // The demonstration-video book page: the book's header, the member banner, the heading
 // "全部视频" with the number of videos and a two-column grid of video cards.
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { TMMusicBookBean, type TMMusicScoreItemBean } from '../../bean/musicbook_bean';
-import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
+import type { TMMusicBookBean, TMMusicScoreItemBean } from '../../bean/musicbook_bean';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMNamedImage } from '../../common_widget/tm_network_image';
-import { TMVipAdCell } from '../../common_widget/vip_ad_cell';
-import { TMPageNavigator } from '../../navigator/page_navigator';
-import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMNetworkChannel } from '../../utils/commondefine';
-import { TMBrowseStorage } from '../../utils/tm_browse_storage';
-import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import {
   bookIdParam,
-  DECODE_FAILURE_MSG,
-  decodeData,
   listenPageLifeCycle,
-  requestFailure,
-  SCORE_PLAY_DETAIL_URL,
-  toastFailure,
+  openBookItem,
+  TMBookDetailHeader,
+  TMBookMemberBanner,
+  useBookLoader,
+  useBookShare,
   useFavouriteToggle,
 } from '../book_detail/book_page_support';
 import styles from './book_play_detail_page.module.css';
@@ -36,8 +30,7 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
   const bookRef = useRef<TMMusicBookBean | null>(null);
   bookRef.current = book;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const querying = useRef(false);
-  const sharing = useRef(false);
+  const share = useBookShare();
 
   const page = useBasePageState(props, {
     stateName: 'TMBookPlayDetailPageState',
@@ -48,57 +41,26 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
     shareAction: () => void shareAction(),
   });
 
+  const loadBook = useBookLoader(page, 'demonstration book', { logAnswer: true });
   const queryBookPlayDetail = async () => {
-    if (querying.current) return;
-    querying.current = true;
-    page.startLoading();
-    let r: TMBaseResponse | null = null;
-    try {
-      r = await TMNetworkManager.instance.get('/book/videoScore', {
+    const loaded = await loadBook(() =>
+      TMNetworkManager.instance.get('/book/videoScore', {
         params: { bookId },
         networkChannel: TMNetworkChannel.Direct,
         openLocalMock: false,
-      });
-    } catch (e) {
-      r = requestFailure(e, 'demonstration book');
-    } finally {
-      querying.current = false;
-    }
-    if (!page.isMounted()) return;
-    page.stopLoading();
-    TMLog.debug(r?.toString() ?? 'null');
-    if (r === null) return;
-    if (r.code === 200) {
-      const decoded = decodeData(r, TMMusicBookBean.create, 'demonstration book');
-      if (!decoded.ok) {
-        page.setNetworkAvailable(false);
-        toastFailure(null, DECODE_FAILURE_MSG);
-        return;
-      }
-      if (decoded.value) setBook(decoded.value);
-      return;
-    }
-    page.setNetworkAvailable(false);
-    toastFailure(r);
+      }),
+    );
+    if (loaded) setBook(loaded);
   };
 
   const shareAction = async () => {
-    const held = bookRef.current;
-    if (!held || sharing.current) return;
-    sharing.current = true;
-    try {
-      await TMUtils.shareUrl({
-        title: `嘿，我发现了${held.bookName ?? ''}的演奏示范，来一起看看吧！`,
-        desc: PLAY_BOOK_SHARE_DESC,
-        thumbImageUrl: TMUtils.fullPathUrl(held.coverPicture),
-        linkPath: `/demovideoDetail?id=${held.id}`,
-      });
-    } catch (e) {
-      TMLog.error(`share failed: ${String(e)}`);
-    } finally {
-      sharing.current = false;
-    }
-    void monitor({ eventId: 'play_book_detail_share_clicked', ext: { book_id: bookId } });
+    const shared = await share(bookRef.current, (held) => ({
+      title: `嘿，我发现了${held.bookName ?? ''}的演奏示范，来一起看看吧！`,
+      desc: PLAY_BOOK_SHARE_DESC,
+      thumbImageUrl: TMUtils.fullPathUrl(held.coverPicture),
+      linkPath: `/demovideoDetail?id=${held.id}`,
+    }));
+    if (shared) void monitor({ eventId: 'play_book_detail_share_clicked', ext: { book_id: bookId } });
   };
 
   // initState: the page-view observer first (a layout effect, so it hears the first appear).
@@ -122,44 +84,17 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
     rebuild,
   });
 
-  const openScorePlayDetail = (scoreId: string) => {
-    TMPageNavigator.open(SCORE_PLAY_DETAIL_URL, { urlParams: { scoreId } }).catch((e: unknown) =>
-      TMLog.error(`video page failed: ${String(e)}`),
-    );
-  };
-
-  const clickedCellAction = (video: TMMusicScoreItemBean) => {
-    video.isScoreVideo = true;
-    TMBrowseStorage.singleton.addScoreItem(video);
-    const scoreId = String(video.id);
-    if (video.isLock) void TMUtils.userAuth(video.targetUrl);
-    else openScorePlayDetail(scoreId);
-    void monitor({ eventId: 'play_book_detail_item_clicked', ext: { bookId, scoreId } });
-  };
-
-  const bookDetailWidget = (held: TMMusicBookBean) => (
-    <TMBookItemImplCell
-      bookImgUrl={held.fullImgUrl}
-      imgSize={{ width: TMui.rpx(115), height: TMui.rpx(153.5) }}
-      bookNameStr={held.bookName}
-      authorStr={held.author}
-      tagList={held.tags}
-      publishHouse={held.publishHouse}
-      testId="tm-book-header"
-    />
-  );
+  const clickedCellAction = (video: TMMusicScoreItemBean) =>
+    openBookItem(video, { video: true, bookId, eventId: 'play_book_detail_item_clicked' });
 
   const buyMemberWidget = () => (
-    <div className={styles.banner}>
-      <TMVipAdCell
-        vipTitle="尊享会员"
-        vipDesc="开通会员解锁全部"
-        onClick={() => {
-          void TMUtils.userAuth(bookRef.current?.targetUrl ?? '');
-          void monitor({ eventId: 'play_book_detail_buy_member_clicked', ext: { book_id: bookId } });
-        }}
-      />
-    </div>
+    <TMBookMemberBanner
+      className={styles.banner}
+      onClick={() => {
+        void TMUtils.userAuth(bookRef.current?.targetUrl ?? '');
+        void monitor({ eventId: 'play_book_detail_buy_member_clicked', ext: { book_id: bookId } });
+      }}
+    />
   );
 
   const gridHeaderWidget = (held: TMMusicBookBean) => (
@@ -214,7 +149,7 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
     if (!book) return page.loading ? <div /> : page.noDataWidget();
     return (
       <div className={styles.scroller} data-testid="tm-play-detail">
-        {bookDetailWidget(book)}
+        <TMBookDetailHeader book={book} />
         {book.isMemberDisplay ? buyMemberWidget() : <div />}
         {gridHeaderWidget(book)}
         {gridScoreWidget(book)}

@@ -1,20 +1,8 @@
 // The search results' tab bar (labels at their own widths from the left) and the two result
 // pages under it, swiped sideways; both follow one tab controller.
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import type { TMTabController } from '../../common_widget/tabview';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type TMTabController, useKeptPages, useTabIndex } from '../../common_widget/tabview';
 import styles from './book_search_page.module.css';
-
-function useTabIndex(controller: TMTabController): number {
-  return useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
-}
 
 export interface TMSearchTabBarProps {
   titles: readonly string[];
@@ -65,18 +53,8 @@ export interface TMSearchTabPagesProps {
 export function TMSearchTabPages({ controller, pages }: TMSearchTabPagesProps) {
   const index = useTabIndex(controller);
   const ref = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [built, build] = useKeptPages(pages.length, index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const count = pages.length;
-  const build = useCallback(
-    (...ids: number[]) =>
-      setBuilt((prev) => {
-        const fresh = ids.filter((i) => i >= 0 && i < count && !prev.has(i));
-        return fresh.length === 0 ? prev : new Set([...prev, ...fresh]);
-      }),
-    [count],
-  );
 
   // The controller moved: slide its page into view.
   useLayoutEffect(() => {
