@@ -8,11 +8,7 @@ import { TMBaseResponse } from '../src/network/base_response';
 import { TMConfigRunType } from '../src/utils/commondefine';
 import { TMBrowseStorage } from '../src/utils/tm_browse_storage';
 import { TMUtils } from '../src/utils/tmutils';
-
-function median(samples: number[]): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
+import { median } from './bench_util';
 
 async function measure(runs: number, warmup: number, body: () => unknown): Promise<number> {
   for (let i = 0; i < warmup; i++) await body();

@@ -1,29 +1,10 @@
 // Fixture data of the shop orders (every order state, with and without delivery) and of the
 // user's messages. Kept in memory: cancelling and confirming receipt move an order to its
 // new state in later lists; reset() restores the seed.
-import type { FixtureHandler, FixtureModule, FixtureResult } from '../types';
+import type { FixtureHandler, FixtureModule } from '../types';
+import { fail, intParam, ok, pageOf } from './helpers';
 
 type Params = Record<string, unknown>;
-
-function intParam(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
-
-function ok(data: unknown, msg?: string): FixtureResult {
-  return msg === undefined ? { data } : { envelope: { code: 200, msg, data } };
-}
-
-function fail(code: number, msg: string): FixtureResult {
-  return { envelope: { code, msg } };
-}
-
-function pageOf<T>(list: T[], params: Params): { items: T[]; hasMore: boolean } {
-  const start = Math.max(0, intParam(params.startIndex) ?? 0);
-  const limit = Math.min(100, Math.max(1, intParam(params.limit) ?? 20));
-  return { items: list.slice(start, start + limit), hasMore: start + limit < list.length };
-}
 
 // ---------------------------------------------------------------------------------------
 // Shop orders
