@@ -247,6 +247,15 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.myBrowse,
+      pageBuilder(
+        lazyPage(
+          () => import('../pageview/my_browsing_history/my_browsing_history_page'),
+          'TMMyBrowsingHistoryPage',
+        ),
+      ),
+    ],
+    [
       TMRoutes.bookSearch,
       bareBuilder(lazyPage(() => import('../pageview/book_search/book_search_page'), 'TMBookSearchPage')),
     ],
