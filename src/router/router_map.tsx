@@ -247,6 +247,28 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.myFavourite,
+      pageBuilder(lazyPage(() => import('../pageview/my_favourite/my_favourite_page'), 'TMMyFavouritePage')),
+    ],
+    [
+      TMRoutes.message,
+      pageBuilder(lazyPage(() => import('../pageview/message_list/message_list_page'), 'TMMessageListPage')),
+    ],
+    [
+      TMRoutes.albumDetail,
+      albumBuilder(
+        lazyPage(() => import('../pageview/pgc_detail_page/pgc_detail_page'), 'TMPGCDetailPage'),
+        ALBUM_DETAIL_DEFAULT_NAME,
+      ),
+    ],
+    [
+      TMRoutes.albumList,
+      albumBuilder(
+        lazyPage(() => import('../pageview/pgc_list_page/pgc_list_page'), 'TMPGCListPage'),
+        ALBUM_LIST_DEFAULT_NAME,
+      ),
+    ],
+    [
       TMRoutes.myBrowse,
       pageBuilder(
         lazyPage(

@@ -1,0 +1,363 @@
+// The user's favourites in four tabs (textbooks, scores and videos, albums, album contents),
+// each a paged pull-to-refresh list of day groups. A tap opens the entry's page; the page only
+// reads.
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { TMTabWidgetBean } from '../../bean/data_source_bean';
+import {
+  decodeFavouriteAlbums,
+  decodeFavouriteBooks,
+  decodeFavouriteDetails,
+  decodeFavouriteScores,
+  type TMFavouriteList,
+} from '../../bean/favourite_bean';
+import type { TMMusicBookItemBean, TMMusicScoreItemBean } from '../../bean/musicbook_bean';
+import type { TMPGCDetailItemBean, TMPGCListItemBean } from '../../bean/pgc_bean';
+import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
+import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
+import { TMPGCContentCell } from '../../common_widget/pgc_content_cell';
+import { TMTabController, TMTabView } from '../../common_widget/tabview';
+import { TMRefresh } from '../../common_widget/tm_refresh';
+import { TMPageNavigator } from '../../navigator/page_navigator';
+import type { TMBaseResponse } from '../../network/base_response';
+import { TMNetworkManager } from '../../network/network_manager';
+import { TMNetworkChannel } from '../../utils/commondefine';
+import { TMLog } from '../../utils/tm_log';
+import { monitor } from '../../utils/tm_monitor';
+import { TMui } from '../../utils/tmui';
+import { TMUtils } from '../../utils/tmutils';
+import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { SCORE_DETAIL_URL, SCORE_PLAY_DETAIL_URL } from '../book_detail/book_page_support';
+import { TMFavouriteTab } from './favourite_tab';
+import styles from './my_favourite_page.module.css';
+
+export const FAVOURITE_LIST_PATH = '/favorite/listV2';
+export const BOOK_DETAIL_URL = 'tonemill-music://flutter.score/bookDetail';
+export const ALBUM_DETAIL_URL = 'tonemill-music://flutter.pgc/albumDetail';
+export const CONTENT_DETAIL_URL = 'tonemill-music://pgc/contentDetail';
+
+/** Content-type codes the tabs ask for, in tab order. */
+export const FAVOURITE_CONTENT_TYPES = { book: 11, score: 14, album: 21, detail: 22 } as const;
+
+/** One request of favourites; the manager's answer unchanged. */
+export function queryFavoriteRequest({
+  contentType,
+  startIndex,
+  limit = 20,
+}: {
+  contentType: number;
+  startIndex: number;
+  limit?: number;
+}): Promise<TMBaseResponse | null> {
+  return TMNetworkManager.instance.get(FAVOURITE_LIST_PATH, {
+    params: { contentType, startIndex, limit },
+    networkChannel: TMNetworkChannel.Direct,
+  });
+}
+
+function openPage(url: string, urlParams: Record<string, unknown>): void {
+  TMPageNavigator.open(url, { urlParams }).catch((e: unknown) =>
+    TMLog.error(`open ${url} failed: ${String(e)}`),
+  );
+}
+
+export const openBookDetail = (bookId: string) => openPage(BOOK_DETAIL_URL, { bookId });
+export const openScoreDetail = (scoreId: string) => openPage(SCORE_DETAIL_URL, { scoreId });
+export const openScorePlayDetail = (scoreId: string) => openPage(SCORE_PLAY_DETAIL_URL, { scoreId });
+export const openContentDetail = (albumId: string, contentId: string) =>
+  openPage(CONTENT_DETAIL_URL, { albumId, contentId });
+
+const tap = (eventId: string, ext: Record<string, unknown>) => void monitor({ eventId, ext });
+
+const clickedBookCellAction = (item: TMMusicBookItemBean) => {
+  const id = String(item.id);
+  openBookDetail(id);
+  tap('my_favourite_book_clicked', { book_id: id });
+};
+
+const clickedScoreCellCell = (item: TMMusicScoreItemBean) => {
+  const id = String(item.id);
+  if (item.isLock) void TMUtils.userAuth(item.targetUrl).catch((e: unknown) => TMLog.error(String(e)));
+  else if (item.isScoreVideo) openScorePlayDetail(id);
+  else openScoreDetail(id);
+  tap('my_favourite_score_clicked', { score_id: id });
+};
+
+const clickAlbumCellAction = (item: TMPGCListItemBean) => {
+  const id = String(item.id);
+  openPage(ALBUM_DETAIL_URL, { albumId: id, type: FAVOURITE_CONTENT_TYPES.album });
+  tap('my_favourite_album_clicked', { album_id: id });
+};
+
+const clickedDetailCellAction = (item: TMPGCDetailItemBean) => {
+  const albumId = String(item.collectionId);
+  const contentId = String(item.id);
+  if (item.isLock) void TMUtils.userAuth(item.targetUrl ?? '').catch((e: unknown) => TMLog.error(String(e)));
+  else openContentDetail(albumId, contentId);
+  tap('my_favourite_content_clicked', { album_id: albumId, content_id: contentId });
+};
+
+/** One day group: its date strip (none for an empty heading), then its rows. */
+export function sectionHeader(text: string, { child }: { child?: ReactNode } = {}): ReactNode {
+  return (
+    <div className={styles.section} data-testid="tm-favourite-group">
+      {text !== '' ? (
+        <div className={styles.strip} data-testid="tm-favourite-day">
+          {text}
+        </div>
+      ) : (
+        <div />
+      )}
+      {child ?? <div />}
+    </div>
+  );
+}
+
+function groupList<T>(
+  groups: TMFavouriteList<T>[] | undefined,
+  row: (item: T, index: number) => ReactNode,
+  testId: string,
+): ReactNode {
+  return (
+    <div data-testid={testId} data-group-count={groups?.length ?? 0}>
+      {(groups ?? []).map((g, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups are positional; a day can repeat
+        <div key={i}>
+          {sectionHeader(g.favoriteTime ?? '', {
+            child: (
+              <div>
+                {(g.favorites ?? []).map((item, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional within a group
+                  <div key={j}>{row(item, j)}</div>
+                ))}
+              </div>
+            ),
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** What the page's views read of a tab, whatever its item class. */
+interface TMFavouriteTabView {
+  readonly isShowRespFailure: boolean;
+  readonly groups: readonly unknown[] | undefined;
+  readonly refreshController: TMFavouriteTab<unknown>['refreshController'];
+  retry(): void;
+}
+
+const bookImgSize = () => ({ width: TMui.rpx(85), height: TMui.rpx(115) });
+
+export function TMMyFavouritePage(props: TMBasePageWidget) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = useBasePageState(props, {
+    stateName: 'TMMyFavouritePageState',
+    backAction: (base) => {
+      void monitor({ eventId: 'my_favourite_back_clicked' });
+      base();
+    },
+  });
+
+  const [tabs] = useState(() => {
+    const deps = { query: queryFavoriteRequest, isMounted: page.isMounted, rebuild };
+    const c = FAVOURITE_CONTENT_TYPES;
+    return {
+      book: new TMFavouriteTab<TMMusicBookItemBean>('教材', c.book, decodeFavouriteBooks, deps),
+      score: new TMFavouriteTab<TMMusicScoreItemBean>('曲谱/示范', c.score, decodeFavouriteScores, deps),
+      album: new TMFavouriteTab<TMPGCListItemBean>('栏目', c.album, decodeFavouriteAlbums, deps),
+      detail: new TMFavouriteTab<TMPGCDetailItemBean>('内容', c.detail, decodeFavouriteDetails, deps),
+    };
+  });
+  const [tabController] = useState(() => new TMTabController({ length: 4, initialIndex: 0 }));
+
+  const refreshBookAction = () => {
+    TMLog.verbose('_refreshBookAction');
+    return tabs.book.refresh();
+  };
+  const loadMoreBookAction = () => tabs.book.loadMore();
+  const refreshScoreAction = () => tabs.score.refresh();
+  const loadMoreScoreAction = () => tabs.score.loadMore();
+  const refreshAlbumAction = () => tabs.album.refresh();
+  const loadMoreAlbumAction = () => tabs.album.loadMore();
+  const refreshDetailAction = () => tabs.detail.refresh();
+  const loadMoreDetailAction = () => tabs.detail.loadMore();
+
+  // initState
+  // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
+  useLayoutEffect(() => {
+    void monitor({ eventId: 'my_favourite_pv' });
+    // Android loads the textbook tab once more, besides its list's first refresh.
+    if (TMUtils.isAndoird) void refreshBookAction();
+  }, []);
+
+  // dispose
+  useEffect(
+    () => () => {
+      for (const t of Object.values(tabs)) t.dispose();
+      tabController.dispose();
+    },
+    [tabs, tabController],
+  );
+
+  const bookCellContainer = () =>
+    groupList(
+      tabs.book.groups,
+      (item) => (
+        <TMBookItemImplCell
+          bookImgUrl={item.fullImgUrl ?? ''}
+          bookNameStr={item.bookName ?? ''}
+          nameLines={1}
+          authorStr={item.author ?? ''}
+          tagList={item.tags ?? []}
+          publishHouse={item.publishHouse ?? ''}
+          imgSize={bookImgSize()}
+          onClick={() => clickedBookCellAction(item)}
+          testId="tm-favourite-book-row"
+        />
+      ),
+      'tm-favourite-books',
+    );
+
+  const scoreCellContainer = () =>
+    groupList(
+      tabs.score.groups,
+      (item) => (
+        <TMMusicItemImplCell
+          iconName={item.coverPicture}
+          musicScoreTitle={item.musicScoreTitle ?? ''}
+          isDemoVideo={false}
+          isLock={item.isLock}
+          onClick={() => clickedScoreCellCell(item)}
+          testId="tm-favourite-score-row"
+        />
+      ),
+      'tm-favourite-scores',
+    );
+
+  const albumCellContainer = () =>
+    groupList(
+      tabs.album.groups,
+      (item) => (
+        <TMBookItemImplCell
+          imgSize={bookImgSize()}
+          bookNameStr={item.collectionName}
+          nameLines={1}
+          bookImgUrl={TMUtils.fullPathUrl(item.coverPicture)}
+          tagList={item.tags}
+          updateTimeStr={`最后更新 ${item.updateTime}`}
+          watchCountStr={TMUtils.countDesc(item.viewCount ?? 0, { unit: '次观看' })}
+          onClick={() => clickAlbumCellAction(item)}
+          testId="tm-favourite-album-row"
+        />
+      ),
+      'tm-favourite-albums',
+    );
+
+  const detailCellContainer = () =>
+    groupList(
+      tabs.detail.groups,
+      (item, j) => (
+        <TMPGCContentCell
+          indexStr={`${j + 1}、`}
+          imgUrl={item.coverPictureUrl}
+          titleStr={item.singleTitle}
+          isLocked={item.isLock}
+          duration={item.durationStr}
+          watchCount={TMUtils.countDesc(item.viewCount ?? 0)}
+          onClick={() => clickedDetailCellAction(item)}
+          testId="tm-favourite-content-row"
+        />
+      ),
+      'tm-favourite-contents',
+    );
+
+  /** Blank while nothing is loaded, 暂无内容 for a loaded tab without groups, else none. */
+  const emptyWidgetOf = (tab: TMFavouriteTabView) => {
+    const groups = tab.groups;
+    if (groups === undefined) return <div />;
+    if (groups.length === 0) return page.noDataWidget();
+    return null;
+  };
+  const emptyBookWidget = () => emptyWidgetOf(tabs.book);
+  const emptyScoreWidget = () => emptyWidgetOf(tabs.score);
+  const emptyAlbumWidget = () => emptyWidgetOf(tabs.album);
+  const emptyDetailWidget = () => emptyWidgetOf(tabs.detail);
+
+  const tabContent = (
+    tab: TMFavouriteTabView,
+    list: () => ReactNode,
+    empty: () => ReactNode,
+    onRefresh: () => Promise<void>,
+    onLoad: () => Promise<void>,
+  ) =>
+    tab.isShowRespFailure ? (
+      <div key="failure" className={styles.tabBody}>
+        {page.noNetworkWidget({ onTap: () => tab.retry() })}
+      </div>
+    ) : (
+      <div key="list" className={styles.tabBody}>
+        <TMRefresh
+          child={list()}
+          refreshController={tab.refreshController}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          firstRefresh={tab.groups === undefined}
+          emptyWidget={empty()}
+        />
+      </div>
+    );
+
+  const tabBeans = [
+    new TMTabWidgetBean({
+      title: tabs.book.title,
+      content: tabContent(
+        tabs.book,
+        bookCellContainer,
+        emptyBookWidget,
+        refreshBookAction,
+        loadMoreBookAction,
+      ),
+    }),
+    new TMTabWidgetBean({
+      title: tabs.score.title,
+      content: tabContent(
+        tabs.score,
+        scoreCellContainer,
+        emptyScoreWidget,
+        refreshScoreAction,
+        loadMoreScoreAction,
+      ),
+    }),
+    new TMTabWidgetBean({
+      title: tabs.album.title,
+      content: tabContent(
+        tabs.album,
+        albumCellContainer,
+        emptyAlbumWidget,
+        refreshAlbumAction,
+        loadMoreAlbumAction,
+      ),
+    }),
+    new TMTabWidgetBean({
+      title: tabs.detail.title,
+      content: tabContent(
+        tabs.detail,
+        detailCellContainer,
+        emptyDetailWidget,
+        refreshDetailAction,
+        loadMoreDetailAction,
+      ),
+    }),
+  ];
+
+  return (
+    <TMBasePage page={page} appBar={page.pageAppBar({ title: '我的收藏' })} bodyClassName={styles.body}>
+      <TMTabView
+        tabs={tabBeans.map((b) => ({ title: b.title, content: b.content }))}
+        controller={tabController}
+        scrollable={false}
+        onTap={(index) => void monitor({ eventId: 'my_favourite_tab_clicked', ext: { index } })}
+      />
+    </TMBasePage>
+  );
+}
