@@ -97,6 +97,14 @@ for (const platform of ['android', 'ios'] as const) {
       await page.mouse.wheel(0, 20_000);
       await expect(list.getByText('没有更多啦～')).toBeVisible();
 
+      // Let the wheel's smooth scroll come to rest, or it carries on past the jump back up.
+      await expect
+        .poll(async () => {
+          const before = await scroller.evaluate((el) => el.scrollTop);
+          await page.waitForTimeout(150);
+          return before === (await scroller.evaluate((el) => el.scrollTop));
+        })
+        .toBe(true);
       await scroller.evaluate((el) => {
         el.scrollTop = 0;
       });

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -338,8 +339,7 @@ export class TMPageContainer {
     for (const o of [...this.navigatorObservers]) o.didPush?.(entry.route, previous?.route ?? null);
     if (kind === 'container' && previousContainer)
       this.emit(TMContainerLifeCycle.Disappear, previousContainer);
-    // After the page's own mount effects, so observers it registers there hear its appear.
-    void shown.then(() => setTimeout(() => this.afterShown(entry), 0));
+    void shown.then(() => this.afterShown(entry));
     this.changed();
     return entry;
   }
@@ -664,7 +664,9 @@ function ContainerView({ item, index }: { item: TMStageItem; index: number }) {
     }),
     [key, settings],
   );
-  useLayoutEffect(() => {
+  // A passive effect: it runs after the page's own mount effects (children first), so the
+  // observers a page registers there hear its appear.
+  useEffect(() => {
     if (!deferred.current) TMPageContainer.instance.pageMounted(key);
   }, [key]);
   const hidden = item.role === 'hidden';

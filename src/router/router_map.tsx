@@ -1,6 +1,6 @@
 // The route table: every page URL of the module and the builder of its page. Page modules are
 // loaded on first use, so the release entry's first load holds only the shell.
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
@@ -95,7 +95,8 @@ export function lazyPage<P extends object>(
       if (!state.page && state.error === undefined && container && !shown.current) {
         shown.current = container.deferShown();
       }
-      useLayoutEffect(() => {
+      // After the page's own mount effects (children run theirs first).
+      useEffect(() => {
         if ((state.page || state.error !== undefined) && shown.current) {
           const done = shown.current;
           shown.current = null;
