@@ -248,6 +248,26 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.shippingAddress,
+      pageBuilder(
+        lazyPage(() => import('../pageview/address/shipping_address_page'), 'TMShippingAddressPage'),
+      ),
+    ],
+    [
+      TMRoutes.pickDeliveryAddress,
+      pickDeliveryAddressBuilder(
+        lazyPage(() => import('../pageview/address/shipping_address_page'), 'TMShippingAddressPage'),
+      ),
+    ],
+    [
+      TMRoutes.editAddress,
+      pageBuilder(lazyPage(() => import('../pageview/address/edit_address_page'), 'TMEditAddressPage')),
+    ],
+    [
+      TMRoutes.pickCity,
+      pageBuilder(lazyPage(() => import('../pageview/address/search_city_page'), 'TMSearchCityPage')),
+    ],
+    [
       TMRoutes.myFavourite,
       pageBuilder(lazyPage(() => import('../pageview/my_favourite/my_favourite_page'), 'TMMyFavouritePage')),
     ],
