@@ -248,6 +248,26 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.certificate,
+      pageBuilder(lazyPage(() => import('../pageview/certificate/certificates_page'), 'TMCertificatesPage')),
+    ],
+    [
+      TMRoutes.certificate,
+      pageBuilder(lazyPage(() => import('../pageview/certificate/certificates_page'), 'TMCertificatesPage')),
+    ],
+    [
+      TMRoutes.addCertificate,
+      pageBuilder(
+        lazyPage(() => import('../pageview/certificate/add_certificate_page'), 'TMAddCertificatePage'),
+      ),
+    ],
+    [
+      TMRoutes.updateCertificate,
+      pageBuilder(
+        lazyPage(() => import('../pageview/certificate/update_certificate_page'), 'TMUpdateCertificatePage'),
+      ),
+    ],
+    [
       TMRoutes.shippingAddress,
       pageBuilder(
         lazyPage(() => import('../pageview/address/shipping_address_page'), 'TMShippingAddressPage'),
