@@ -248,6 +248,20 @@ export class TMRouterMap {
   /** Library and account pages, registered first. */
   static libraryAndAccountRows: TMRouteRow[] = [
     [
+      TMRoutes.profile,
+      pageBuilder(lazyPage(() => import('../pageview/profile/profile_page'), 'TMProfilePage')),
+    ],
+    [
+      TMRoutes.editNickname,
+      pageBuilder(lazyPage(() => import('../pageview/profile/nick_name_page'), 'TMNickNamePage')),
+    ],
+    [
+      TMRoutes.registerProfile,
+      pageBuilder(
+        lazyPage(() => import('../pageview/profile/register_profile_page'), 'TMRegisterProfilePage'),
+      ),
+    ],
+    [
       TMRoutes.certificate,
       pageBuilder(lazyPage(() => import('../pageview/certificate/certificates_page'), 'TMCertificatesPage')),
     ],
@@ -342,7 +356,12 @@ export class TMRouterMap {
   static developerRows: TMRouteRow[] = [];
 
   /** Registered after the developer pages. */
-  static orderRows: TMRouteRow[] = [];
+  static orderRows: TMRouteRow[] = [
+    [
+      TMRoutes.myOrder,
+      pageBuilder(lazyPage(() => import('../pageview/my_order/my_order_page'), 'TMMyOrderPage')),
+    ],
+  ];
 
   /** The examination pages, registered last. */
   static gradingTestRows: TMRouteRow[] = [];

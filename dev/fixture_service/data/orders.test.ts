@@ -90,3 +90,30 @@ describe('messages', () => {
     expect(new Set(first.dataList.map((m) => m.messageType)).size).toBeGreaterThan(3);
   });
 });
+
+describe('order state per session', () => {
+  const sendAs = async (
+    session: string,
+    path: string,
+    params: Record<string, unknown>,
+    method: 'GET' | 'POST',
+  ) => {
+    const res = await ordersModule.routes[path]!({ path, method, params, headers: {}, session });
+    return 'envelope' in res ? res.envelope : { code: 200, data: res.data };
+  };
+  const unpaidIds = async (session: string) =>
+    (
+      (await sendAs(session, '/order/myProductOrderList', { orderStatus: '0' }, 'GET')).data as any
+    ).dataList.map((o: { id: number }) => o.id);
+
+  it('keeps one session changes from another and resets one session alone', async () => {
+    const [first] = await unpaidIds('a');
+    expect((await sendAs('a', '/order/cancelOrder', { orderId: String(first) }, 'POST')).code).toBe(200);
+    expect(await unpaidIds('a')).not.toContain(first);
+    expect(await unpaidIds('b')).toContain(first);
+    ordersModule.reset('b');
+    expect(await unpaidIds('a')).not.toContain(first);
+    ordersModule.reset('a');
+    expect(await unpaidIds('a')).toContain(first);
+  });
+});

@@ -1,6 +1,6 @@
 // Fixture data of the shop orders (every order state, with and without delivery) and of the
-// user's messages. Kept in memory: cancelling and confirming receipt move an order to its
-// new state in later lists; reset() restores the seed.
+// user's messages. Kept in memory per fixture session: cancelling and confirming receipt move
+// an order to its new state in that session's later lists; reset() restores the seed.
 import type { FixtureHandler, FixtureModule } from '../types';
 import { fail, intParam, ok, pageOf } from './helpers';
 
@@ -146,24 +146,36 @@ interface State {
 
 const seed = (): State => ({ orders: seedShopOrders(), messages: seedMessages() });
 
-let state = seed();
+// One state per fixture session, made on first use: tests that cancel or confirm orders do not
+// see each other's changes.
+const states = new Map<string, State>();
 
-function shopOrderOf(params: Params): ShopOrder | undefined | 'bad' {
+function stateOf(session = 'default'): State {
+  let s = states.get(session);
+  if (!s) {
+    s = seed();
+    states.set(session, s);
+  }
+  return s;
+}
+
+function shopOrderOf(state: State, params: Params): ShopOrder | undefined | 'bad' {
   const id = intParam(params.orderId);
   if (id === undefined) return 'bad';
   return state.orders.find((o) => o.id === id);
 }
 
 const routes: Record<string, FixtureHandler> = {
-  '/order/myProductOrderList': ({ params }) => {
+  '/order/myProductOrderList': ({ params, session }) => {
+    const state = stateOf(session);
     const status = intParam(params.orderStatus) ?? -1;
     const rows = status === -1 ? state.orders : state.orders.filter((o) => o.orderStatus === status);
     const { items, hasMore } = pageOf(rows, params);
     return ok({ hasMore, dataList: items.map((o) => ({ ...o })) });
   },
 
-  '/order/cancelOrder': ({ params }) => {
-    const o = shopOrderOf(params);
+  '/order/cancelOrder': ({ params, session }) => {
+    const o = shopOrderOf(stateOf(session), params);
     if (o === 'bad') return fail(400, '参数错误');
     if (!o) return fail(404, '订单不存在');
     if (o.orderStatus !== 0) return fail(400, '订单状态已变更，无法取消');
@@ -172,8 +184,8 @@ const routes: Record<string, FixtureHandler> = {
     return ok(null, '取消成功');
   },
 
-  '/order/confirmReceipt': ({ params }) => {
-    const o = shopOrderOf(params);
+  '/order/confirmReceipt': ({ params, session }) => {
+    const o = shopOrderOf(stateOf(session), params);
     if (o === 'bad') return fail(400, '参数错误');
     if (!o) return fail(404, '订单不存在');
     if (o.orderStatus !== 3) return fail(400, '当前订单不可确认收货');
@@ -181,16 +193,17 @@ const routes: Record<string, FixtureHandler> = {
     return ok(null, '确认收货成功');
   },
 
-  '/message/getMessagePageList': ({ params }) => {
-    const { items, hasMore } = pageOf(state.messages, params);
+  '/message/getMessagePageList': ({ params, session }) => {
+    const { items, hasMore } = pageOf(stateOf(session).messages, params);
     return ok({ hasMore, dataList: items.map((m) => ({ ...m })) });
   },
 };
 
 export const fixtureModule: FixtureModule = {
   routes,
-  reset() {
-    state = seed();
+  reset(session?: string) {
+    if (session === undefined) states.clear();
+    else states.delete(session);
   },
 };
 

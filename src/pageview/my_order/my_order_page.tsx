@@ -1,0 +1,314 @@
+// The user's shop orders in four tabs by status, each a paged pull-to-refresh list of order
+// cards. An unpaid order is paid on the host's web page; a delivered one is confirmed; a long
+// press copies the tracking number. The visible tab reloads when the user switches to it, when
+// the app returns to the foreground and when the pay page closes.
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { TMTabWidgetBean } from '../../bean/data_source_bean';
+import type { TMMyOrderBean } from '../../bean/order_bean';
+import { TMMyOrderItemCell } from '../../common_widget/my_order_item_cell';
+import { TMTabController, TMTabView } from '../../common_widget/tabview';
+import { TMDialogUtils } from '../../common_widget/tm_dialog';
+import { TMRefresh } from '../../common_widget/tm_refresh';
+import { TMToast } from '../../common_widget/tm_toast';
+import { TMPageNavigator } from '../../navigator/page_navigator';
+import type { TMBaseResponse } from '../../network/base_response';
+import { TMNetworkManager } from '../../network/network_manager';
+import { TMContainerLifeCycle } from '../../platform/page_container';
+import { TMNetworkChannel } from '../../utils/commondefine';
+import { TMCatchError } from '../../utils/tm_catch_error';
+import { TMLog } from '../../utils/tm_log';
+import { TMUtils } from '../../utils/tmutils';
+import { isNotEmpty } from '../../utils/tmutils_core';
+import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import styles from './my_order_page.module.css';
+import { TMMyOrderTab } from './my_order_tab';
+
+export const ORDER_LIST_PATH = '/order/myProductOrderList';
+export const CANCEL_ORDER_PATH = '/order/cancelOrder';
+export const CONFIRM_RECEIPT_PATH = '/order/confirmReceipt';
+export const WEB_PAGE_URL = 'tonemill-music://web/';
+
+/** The tabs in bar order: title, status code (sent as `orderStatus`) and action names. */
+export const ORDER_TABS = [
+  { title: '待支付', statusType: 0, refresh: '_refreshWaitPayAction', loadMore: '_loadMoreWaitPayAction' },
+  { title: '全部', statusType: -1, refresh: '_refreshAllAction', loadMore: '_loadMoreAllAction' },
+  {
+    title: '待收货',
+    statusType: 2,
+    refresh: '_refreshWaitReceiveAction',
+    loadMore: '_loadMoreWaitReceiveAction',
+  },
+  { title: '已完成', statusType: 1, refresh: '_refreshFinishAction', loadMore: '_loadMoreFinishAction' },
+] as const;
+
+export function queryOrderRequest({
+  statusType,
+  startIndex,
+  limit = 20,
+}: {
+  statusType: number;
+  startIndex: number;
+  limit?: number;
+}): Promise<TMBaseResponse | null> {
+  return TMNetworkManager.instance.get(ORDER_LIST_PATH, {
+    params: { orderStatus: statusType, startIndex, limit },
+    networkChannel: TMNetworkChannel.Direct,
+  });
+}
+
+export function cancelOrderRequest(orderId: string): Promise<TMBaseResponse | null> {
+  return TMNetworkManager.instance.post(CANCEL_ORDER_PATH, {
+    params: { orderId },
+    networkChannel: TMNetworkChannel.Direct,
+  });
+}
+
+export function confirmReceiveRequest(orderId: string): Promise<TMBaseResponse | null> {
+  return TMNetworkManager.instance.post(CONFIRM_RECEIPT_PATH, {
+    params: { orderId },
+    networkChannel: TMNetworkChannel.Direct,
+  });
+}
+
+/** The pay address: the h5 join of `payUrl` with the order id appended directly; nothing when either is missing. */
+export function payAddress(payUrl: string | null | undefined, idText: string): string | undefined {
+  if (!isNotEmpty(payUrl) || idText === '') return undefined;
+  return `${TMUtils.fullH5Url(payUrl)}${idText}`;
+}
+
+/** The order id as it is sent: its decimal text, "" when the order has none. */
+export function orderIdText(bean: TMMyOrderBean): string {
+  return bean.id === undefined ? '' : String(bean.id);
+}
+
+/** Puts plain text on the clipboard; a WebView without the clipboard API gets the copy command. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+  } catch (e) {
+    TMLog.debug(`clipboard API refused: ${String(e)}`);
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    document.execCommand('copy');
+  } finally {
+    area.remove();
+  }
+}
+
+async function send(what: string, run: () => Promise<TMBaseResponse | null>): Promise<TMBaseResponse | null> {
+  try {
+    const res = await run();
+    TMLog.debug(`response:${res?.toString() ?? 'null'}`);
+    return res;
+  } catch (e) {
+    TMLog.error(`${what}: the request failed: ${String(e)}`);
+    void TMCatchError.reportError(e);
+    return null;
+  }
+}
+
+export function TMMyOrderPage(props: TMBasePageWidget) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = useBasePageState(props, { stateName: 'TMMyOrderPageState', title: '我的订单' });
+  const [tabs] = useState(() => {
+    const deps = {
+      query: queryOrderRequest,
+      isMounted: page.isMounted,
+      startLoading: page.startLoading,
+      stopLoading: page.stopLoading,
+      rebuild,
+    };
+    return ORDER_TABS.map((t) => new TMMyOrderTab(t.title, t.statusType, t, deps));
+  });
+  const [tabController] = useState(() => new TMTabController({ length: ORDER_TABS.length, initialIndex: 0 }));
+  // Orders whose cancel or receipt request is open: a second confirm sends nothing.
+  const [busyOrders] = useState(() => new Set<string>());
+
+  const refreshCurrentTabData = () => {
+    const index = tabController.index;
+    TMLog.info(`refreshCurrentTabData index:${index}`);
+    const tab = tabs[index];
+    if (tab?.hasRows) void tab.refresh();
+  };
+
+  const tabFor = (statusType: number) => tabs.find((t) => t.statusType === statusType);
+
+  const orderAction = async (
+    row: TMMyOrderBean,
+    index: number,
+    statusType: number,
+    spec: {
+      what: string;
+      run: (id: string) => Promise<TMBaseResponse | null>;
+      success: string;
+      failure: string;
+      removeFrom: readonly number[];
+    },
+  ) => {
+    const id = orderIdText(row);
+    if (id === '') {
+      void TMToast.show({ msg: '参数异常' });
+      return;
+    }
+    if (busyOrders.has(id)) return;
+    busyOrders.add(id);
+    const res = await send(spec.what, () => spec.run(id));
+    busyOrders.delete(id);
+    if (!page.isMounted()) return;
+    if (res?.code === 200) {
+      void TMToast.show({ msg: spec.success });
+      if (spec.removeFrom.includes(statusType)) tabFor(statusType)?.removeAt(index, row);
+      return;
+    }
+    void TMToast.show({ msg: isNotEmpty(res?.msg) ? res.msg : spec.failure });
+  };
+
+  const cancelOrder = (row: TMMyOrderBean, index: number, statusType: number) =>
+    orderAction(row, index, statusType, {
+      what: 'cancelOrder',
+      run: cancelOrderRequest,
+      success: '取消成功',
+      failure: '取消失败',
+      removeFrom: [0, -1],
+    });
+
+  const receiveProduct = (row: TMMyOrderBean, index: number, statusType: number) =>
+    orderAction(row, index, statusType, {
+      what: 'confirmReceipt',
+      run: confirmReceiveRequest,
+      success: '确认收货成功',
+      failure: '确认收货失败，请重试',
+      removeFrom: [-1, 2],
+    });
+
+  const closeDialog = () => {};
+
+  const orderDialog = (row: TMMyOrderBean, index: number, statusType: number, word: '取消' | '确认') => {
+    const cancel = word === '取消';
+    void TMDialogUtils.show({
+      title: word,
+      msg: cancel ? '确认取消订单吗？' : '确认收货？',
+      confirmBtnTitle: '确认',
+      confirmTap: () => void (cancel ? cancelOrder : receiveProduct)(row, index, statusType),
+      cancelBtnTitle: '取消',
+      cancelTap: closeDialog,
+      tapDismissible: true,
+    });
+  };
+
+  const payForOrder = (payUrl: string | undefined, idText: string) => {
+    const url = payAddress(payUrl, idText);
+    if (url === undefined) {
+      void TMToast.show({ msg: '参数异常' });
+      return;
+    }
+    TMLog.info(`url-----${url}`);
+    TMPageNavigator.open(WEB_PAGE_URL, { urlParams: { url } })
+      .catch((e: unknown) => TMLog.error(`open ${WEB_PAGE_URL} failed: ${String(e)}`))
+      .then(() => {
+        if (page.isMounted()) refreshCurrentTabData();
+      });
+  };
+
+  const copyExpressNumber = (expressNumber: string | undefined) => {
+    const text = expressNumber ?? '';
+    TMLog.info(text);
+    copyText(text).then(
+      () => void TMToast.show({ msg: '已经复制了物流单号' }),
+      (e: unknown) => TMLog.error(`copy failed: ${String(e)}`),
+    );
+  };
+
+  // initState
+  // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
+  useLayoutEffect(() => {
+    const onTab = () => {
+      TMLog.verbose(`_tabControllerAction:${tabController.index}`);
+      refreshCurrentTabData();
+    };
+    tabController.addListener(onTab);
+    page.addDisposer(() => tabController.removeListener(onTab));
+    page.observeContainerLifeCycle((event) => {
+      if (event !== TMContainerLifeCycle.Foreground) return;
+      TMLog.verbose(`_resumedAction:${tabController.index}`);
+      refreshCurrentTabData();
+    });
+    // Android asks for the first tab at once, besides its list's own first refresh.
+    if (TMUtils.isAndoird) void tabs[0]?.refresh();
+  }, []);
+
+  // dispose
+  useEffect(
+    () => () => {
+      for (const t of tabs) t.dispose();
+      tabController.dispose();
+    },
+    [tabs, tabController],
+  );
+
+  const itemContainer = (tab: TMMyOrderTab): ReactNode => (
+    <div className={styles.rows} data-testid={`tm-order-rows-${tab.statusType}`}>
+      {(tab.dataList ?? []).map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; an id may repeat across pages
+        <div key={index}>
+          <TMMyOrderItemCell
+            tabType={tab.statusType}
+            orderBean={row}
+            onCancelClick={() => orderDialog(row, index, tab.statusType, '取消')}
+            onPayClick={() => payForOrder(row.payUrl, orderIdText(row))}
+            onCopyClick={() => copyExpressNumber(row.expressNumber)}
+            onReceiveClick={() => orderDialog(row, index, tab.statusType, '确认')}
+          />
+        </div>
+      ))}
+    </div>
+  );
+
+  /** Blank while nothing is held, 暂无内容 for an empty list, none once rows are held. */
+  const emptyWidget = (tab: TMMyOrderTab): ReactNode => {
+    if (tab.dataList === undefined) return <div />;
+    if (tab.dataList.length === 0) return page.noDataWidget();
+    return null;
+  };
+
+  const tabContent = (tab: TMMyOrderTab) =>
+    tab.isRespFailure ? (
+      <div key="failure" className={styles.tabBody}>
+        {page.noNetworkWidget({ onTap: () => tab.retry() })}
+      </div>
+    ) : (
+      <div key="list" className={styles.tabBody}>
+        <TMRefresh
+          child={itemContainer(tab)}
+          refreshController={tab.refreshController}
+          onRefresh={() => tab.refresh()}
+          onLoad={() => tab.loadMore()}
+          firstRefresh={!tab.hasRows}
+          emptyWidget={emptyWidget(tab)}
+          bgColor="#F8F8F8"
+        />
+      </div>
+    );
+
+  const tabBeans = tabs.map((t) => new TMTabWidgetBean({ title: t.title, content: tabContent(t) }));
+
+  return (
+    <TMBasePage page={page} bodyClassName={styles.body}>
+      <TMTabView
+        tabs={tabBeans.map((b) => ({ title: b.title, content: b.content }))}
+        controller={tabController}
+        scrollable={false}
+      />
+    </TMBasePage>
+  );
+}
