@@ -364,7 +364,32 @@ export class TMRouterMap {
   ];
 
   /** The examination pages, registered last. */
-  static gradingTestRows: TMRouteRow[] = [];
+  static gradingTestRows: TMRouteRow[] = [
+    [
+      TMRoutes.pickSession,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/session_page'), 'TMGradingTestSessionPage'),
+      ),
+    ],
+    [
+      TMRoutes.admissionTicket,
+      pageBuilder(
+        lazyPage(
+          () => import('../pageview/grading_test/admission_ticket_page'),
+          'TMGradingTestAdmissionTicketPage',
+        ),
+      ),
+    ],
+    [
+      TMRoutes.admissionList,
+      pageBuilder(
+        lazyPage(
+          () => import('../pageview/grading_test/admission_list_page'),
+          'TMGradingTestAdmissionListPage',
+        ),
+      ),
+    ],
+  ];
 
   /** Registers the navigator observer, the default builder and every page URL, in this order. */
   static config(): void {

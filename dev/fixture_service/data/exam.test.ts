@@ -194,6 +194,34 @@ describe('paid registrations', () => {
   });
 });
 
+describe('orders still to be paid', () => {
+  it('are paid by order id, after which their sessions can be chosen; paying twice is refused', async () => {
+    const { orderId } = await data('/__unpaidOrder', { registration }, 'POST');
+    const order = () => data('/examOrder/getAdmissionDetail', { examOrderId: orderId });
+    const unpaid = TMAdmissionDetailBean.create(await order())!;
+    expect([unpaid.status, unpaid.schemeTargetUrl]).toEqual([
+      TMExamStatus.ExamToPay,
+      expect.stringMatching(new RegExp(`/registration-pay\\?examOrderId=${orderId}$`)),
+    ]);
+    expect((await send('/examOrder/getSessionOptions', { examOrderId: orderId })).code).toBe(400);
+    expect(await data('/__payOrder', { examOrderId: orderId }, 'POST')).toEqual({ orderId });
+    const paid = TMAdmissionDetailBean.create(await order())!;
+    expect([paid.status, paid.schemeTargetUrl]).toEqual([
+      TMExamStatus.PicSession,
+      `tonemill-music://flutter.grade/pickSession?examOrderId=${orderId}`,
+    ]);
+    await data('/examOrder/getSessionOptions', { examOrderId: orderId });
+    expect(await send('/__payOrder', { examOrderId: orderId }, 'POST')).toMatchObject({
+      code: 400,
+      msg: '该订单无需支付',
+    });
+    expect(await send('/__payOrder', { examOrderId: 1 }, 'POST')).toMatchObject({
+      code: 400,
+      msg: '考级订单不存在',
+    });
+  });
+});
+
 describe('registration catalogue', () => {
   it('answers organisations, art types, grades with basic-music relations and cities of an activity', async () => {
     const orgs = TMGradeOrgList.create(

@@ -810,6 +810,25 @@ export interface ExamRegistration {
  * hall assigned so that its sessions can be chosen. Throws an Error naming what is missing.
  */
 export function createPaidExamOrder(registration: unknown): { orderId: number } {
+  return createExamOrder(registration, true);
+}
+
+/** The same registration as an order still to be paid, at the top of the list (for tests). */
+export function createUnpaidExamOrder(registration: unknown): { orderId: number } {
+  return createExamOrder(registration, false);
+}
+
+/** Pays an order still to be paid: its exam hall is assigned and its sessions can be chosen. */
+export function payExamOrder(examOrderId: unknown): { orderId: number } {
+  const o = orderOf({ examOrderId });
+  if (!o) throw new Error('考级订单不存在');
+  if (o.activityShowStatus !== 1) throw new Error('该订单无需支付');
+  o.orderStatus = 1;
+  o.activityShowStatus = 3;
+  return { orderId: o.id };
+}
+
+function createExamOrder(registration: unknown, paid: boolean): { orderId: number } {
   let r = registration;
   if (typeof r === 'string') {
     try {
@@ -846,8 +865,8 @@ export function createPaidExamOrder(registration: unknown): { orderId: number } 
     gradeStudentId: studentId,
     activityId: a.activityId,
     cityId,
-    orderStatus: 1,
-    activityShowStatus: 3,
+    orderStatus: paid ? 1 : 0,
+    activityShowStatus: paid ? 3 : 1,
     admissionStatus: 0,
     items: orderItems,
     createTime: Date.now(),
@@ -1156,6 +1175,25 @@ const routes: Record<string, FixtureHandler> = {
     try {
       const input = 'registration' in params ? params.registration : params;
       return ok(createPaidExamOrder(input));
+    } catch (e) {
+      return fail(400, e instanceof Error ? e.message : '报名信息不完整');
+    }
+  },
+
+  // Control route of the payment page opened for an unpaid order's pay address.
+  '/__payOrder': ({ params }) => {
+    try {
+      return ok(payExamOrder(params.examOrderId));
+    } catch (e) {
+      return fail(400, e instanceof Error ? e.message : '支付失败');
+    }
+  },
+
+  // Control route of tests: a registration as an order still to be paid.
+  '/__unpaidOrder': ({ params }) => {
+    try {
+      const input = 'registration' in params ? params.registration : params;
+      return ok(createUnpaidExamOrder(input));
     } catch (e) {
       return fail(400, e instanceof Error ? e.message : '报名信息不完整');
     }
