@@ -93,6 +93,9 @@ test.describe('release build, Android keys and app state', () => {
   });
 });
 
+// A module URL without a page of its own: the developer entry shows the not-found page for it.
+const NOWHERE = 'tonemill-music://flutter.user/nowhere';
+
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`developer entry on ${platform}`, () => {
     test.use({ platform, runType: 'DEBUG' });
@@ -101,10 +104,10 @@ for (const platform of ['android', 'ios'] as const) {
       openModule,
       page,
     }) => {
-      const sim = await openModule();
-      await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(`原始跳转地址:${DEBUG_URL}`);
+      const sim = await openModule({ url: NOWHERE });
+      await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(`原始跳转地址:${NOWHERE}`);
       const field = topPage(page).getByRole('textbox');
-      await expect(field).toHaveValue(DEBUG_URL);
+      await expect(field).toHaveValue(NOWHERE);
       await field.fill('tonemill-music://flutter.user/typed');
       await field.press('Enter');
       await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(
@@ -113,13 +116,13 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.locator('[data-container-id]')).toHaveCount(2);
       await topPage(page).getByTestId('tm-back-button').click();
       await expect(page.locator('[data-container-id]')).toHaveCount(1);
-      await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(`原始跳转地址:${DEBUG_URL}`);
+      await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(`原始跳转地址:${NOWHERE}`);
       const r = await sim.recorder();
       expect(containerCalls(r)).toEqual(['ready', 'containerPushed', 'containerPushed', 'containerClosed']);
     });
 
     test('opens a typed web address as a host page and stays underneath', async ({ openModule, page }) => {
-      const sim = await openModule();
+      const sim = await openModule({ url: NOWHERE });
       const field = topPage(page).getByRole('textbox');
       await field.fill('https://h5.example.com/activity?id=1');
       await field.press('Enter');
@@ -136,7 +139,7 @@ for (const platform of ['android', 'ios'] as const) {
     });
 
     test('refuses a typed script address', async ({ openModule, page }) => {
-      const sim = await openModule();
+      const sim = await openModule({ url: NOWHERE });
       const field = topPage(page).getByRole('textbox');
       await field.fill('javascript:alert(1)');
       await field.press('Enter');
@@ -155,7 +158,10 @@ for (const platform of ['android', 'ios'] as const) {
       const button = page.getByTestId('tm-debug-button');
       await expect(button).toHaveText('调试工具');
       await button.click();
-      await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(`原始跳转地址:${DEBUG_URL}`);
+      await expect(page.locator('[data-container-id][data-role="top"]')).toHaveAttribute(
+        'data-page-name',
+        DEBUG_URL,
+      );
       await button.click();
       await expect(page.locator('[data-container-id]')).toHaveCount(1);
       await expect(topPage(page).getByTestId('tm-notfind-url')).toHaveText(

@@ -11,6 +11,7 @@ const probe: FixtureModule = {
     '/t/echo': ({ method, params, session }) => ({ data: { method, params, session } }),
     '/t/list': () => ({ data: { hasMore: true, dataList: [{ id: 1, title: '欢乐颂' }] } }),
     '/t/refuse': () => ({ envelope: { code: 403, msg: '无权访问' } }),
+    '/t/identity': () => ({ data: { ok: true }, headers: { authinfo: 'a-1', decryptId: '7' } }),
     '/t/crash': () => {
       throw new Error('boom');
     },
@@ -83,6 +84,16 @@ describe('dispatch', () => {
     expect(r.status).toBe(status);
     expect(r.json.code).toBe(code);
     expect(typeof r.json.msg).toBe('string');
+  });
+
+  it('sends the response headers a handler gives and lets a page of another origin read them', async () => {
+    const res = await fetch(`${server.url}/svc/t/identity`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(res.headers.get('authinfo')).toBe('a-1');
+    expect(res.headers.get('decryptid')).toBe('7');
+    expect(res.headers.get('access-control-expose-headers')).toBe('authinfo, decryptId');
+    expect((await svc('/t/echo')).type).toMatch(/json/);
+    const plain = await fetch(`${server.url}/svc/t/echo`);
+    expect(plain.headers.get('access-control-expose-headers')).toBeNull();
   });
 
   it('refuses a POST body that is not a JSON object', async () => {

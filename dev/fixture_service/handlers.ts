@@ -17,6 +17,7 @@ export interface Envelope {
 export interface DispatchAnswer {
   status: number;
   envelope: Envelope;
+  headers?: Record<string, string>;
 }
 
 export interface FixtureServiceOptions {
@@ -145,8 +146,9 @@ export function createFixtureService(options: FixtureServiceOptions = {}) {
     if (!handler) return { status: 404, envelope: { code: 404, msg: `接口不存在：${req.path}` } };
     try {
       const r = await handler(req);
-      if ('envelope' in r) return { status: 200, envelope: r.envelope };
-      return { status: 200, envelope: { code: 200, msg: 'success', data: r.data } };
+      const headers = r.headers;
+      if ('envelope' in r) return { status: 200, envelope: r.envelope, headers };
+      return { status: 200, envelope: { code: 200, msg: 'success', data: r.data }, headers };
     } catch (e) {
       log(`fixture handler ${req.path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       return { status: 500, envelope: { code: 500, msg: '服务器内部错误' } };
@@ -206,7 +208,12 @@ export function createFixtureService(options: FixtureServiceOptions = {}) {
       if (typeof v === 'string') headers[k] = v;
     }
     const method = req.method === 'POST' ? 'POST' : 'GET';
-    let { status, envelope } = await dispatch({ path, method, params, headers, session: sessionId });
+    const answer = await dispatch({ path, method, params, headers, session: sessionId });
+    let { status, envelope } = answer;
+    if (answer.headers) {
+      for (const [k, v] of Object.entries(answer.headers)) res.setHeader(k, v);
+      res.setHeader('Access-Control-Expose-Headers', Object.keys(answer.headers).join(', '));
+    }
     let body: unknown = envelope;
 
     if (fault) {

@@ -12,7 +12,13 @@ export interface FixtureRequest {
 }
 
 /** A handler answers the envelope's data (wrapped as {code:200,msg:"success",data}) or a full envelope. */
-export type FixtureResult = { envelope: { code: number; msg?: string; data?: unknown } } | { data: unknown };
+export type FixtureResult = (
+  | { envelope: { code: number; msg?: string; data?: unknown } }
+  | { data: unknown }
+) & {
+  /** Response headers sent with the answer (e.g. the identity headers of the test login). */
+  headers?: Record<string, string>;
+};
 
 export type FixtureHandler = (req: FixtureRequest) => FixtureResult | Promise<FixtureResult>;
 

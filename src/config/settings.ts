@@ -24,6 +24,31 @@ export class TMSettings {
     return text('VITE_SENTRY_DSN');
   }
 
+  /** API host of the production service: the developer tools' login and environment switch. */
+  static get productionApiHost(): string {
+    return text('VITE_PRODUCTION_API_HOST') || 'https://api.tonemillmusic.com';
+  }
+
+  /** The developer test login: phone number sent while the field was never edited. */
+  static get testLoginMobile(): string {
+    return text('VITE_TEST_LOGIN_MOBILE') || '13800000000';
+  }
+
+  /** The developer test login: SMS code sent while the field was never edited. */
+  static get testLoginValidateCode(): string {
+    return text('VITE_TEST_LOGIN_VALIDATE_CODE') || '529374';
+  }
+
+  /** The developer test login: the fixed push code it sends. */
+  static get testLoginPushCode(): string {
+    return text('VITE_TEST_LOGIN_PUSH_CODE') || '100';
+  }
+
+  /** The developer test login: the device code of its client header. */
+  static get testLoginDeviceCode(): string {
+    return text('VITE_TEST_LOGIN_DEVICE_CODE') || '65707397431570502';
+  }
+
   /** The developer entry's local-debug switch. */
   static get localDebug(): boolean {
     return flag('VITE_LOCAL_DEBUG');

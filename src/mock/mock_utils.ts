@@ -1,10 +1,18 @@
 // The local mock layer (local debug only): a table of service paths and a table of host calls
 // that answer the module's requests in place of the service and the host.
 import { TMBridge, type TMBridgeParams } from '../bridge/bridge';
-import type { TMBaseResponse } from '../network/base_response';
+import { plainText, TMBaseResponse } from '../network/base_response';
 import { hostTransport, type MethodCall, PlatformException } from '../platform/method_channel';
 import { isJsonMap } from '../utils/json_decode';
+import { redactForLog } from '../utils/log_redact';
 import { TMLog } from '../utils/tm_log';
+import {
+  MOCK_ADDRESS_LIST,
+  MOCK_BOOK_DETAIL,
+  MOCK_CERTIFICATE_LIST,
+  MOCK_SEARCH_KEYS,
+  MOCK_USER_INFO,
+} from './mock_data';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +52,52 @@ export class TMMockUtils {
     TMMockUtils.networkDataMock = new TMNetworkDataMock();
     TMMockUtils.bridgeDataMock = new TMBridgeDataMock();
     TMBridge.methodChannel.setMockMethodCallHandler((call) => TMMockUtils.handleCall(call));
+    TMMockUtils.bindNetworkMocks(TMMockUtils.networkDataMock);
+    TMMockUtils.bindBridgeMocks(TMMockUtils.bridgeDataMock);
+  }
+
+  private static bindNetworkMocks(table: TMNetworkDataMock): void {
+    // Each answer is a fresh copy: a caller that changes its record cannot change the next one.
+    const envelope = (msg: string, data: unknown) => async () =>
+      TMBaseResponse.fromJson({ code: 200, msg, data: structuredClone(data) });
+    table.bind({ path: '/book/detail', callback: envelope('本地mock成功', MOCK_BOOK_DETAIL) });
+    table.bind({ path: '/user/certificateList', callback: envelope('本地mock成功', MOCK_CERTIFICATE_LIST) });
+    table.bind({ path: '/user/addressList', callback: envelope('请求成功', MOCK_ADDRESS_LIST) });
+  }
+
+  private static bindBridgeMocks(table: TMBridgeDataMock): void {
+    const logged = (key: string, answer: (params: any) => unknown): TMBridgeMock => {
+      return async (params) => {
+        TMLog.debug(`${key}params:[${plainText(redactForLog(params))}]`);
+        return answer(params);
+      };
+    };
+    table.bind({
+      moduleName: 'base',
+      methodName: 'storageSet',
+      callback: logged('base.storageSet', () => TMMockUtils.responseData()),
+    });
+    table.bind({
+      moduleName: 'base',
+      methodName: 'storageGet',
+      callback: logged('base.storageGet', (params) => {
+        const key = isJsonMap(params) ? params.key : undefined;
+        TMLog.debug(`key is String: ${typeof key === 'string'}`);
+        return key === 'SearchKeys'
+          ? TMMockUtils.responseData({ data: { value: [...MOCK_SEARCH_KEYS] } })
+          : TMMockUtils.responseData();
+      }),
+    });
+    table.bind({
+      moduleName: 'share',
+      methodName: 'share',
+      callback: logged('share.share', () => TMMockUtils.responseData()),
+    });
+    table.bind({
+      moduleName: 'user',
+      methodName: 'getUserInfo',
+      callback: logged('user.getUserInfo', () => TMMockUtils.responseData({ data: { ...MOCK_USER_INFO } })),
+    });
   }
 
   /**
@@ -61,7 +115,7 @@ export class TMMockUtils {
   private static async handleCall(call: MethodCall): Promise<unknown> {
     const args = isJsonMap(call.arguments) ? call.arguments : {};
     const key = `${String(args.moduleName)}.${String(args.methodName)}`;
-    TMLog.debug(`mock call ${call.method}: ${key}`);
+    TMLog.debug(plainText(redactForLog(args)));
     if (call.method !== 'callNative') return null;
     TMLog.debug(`------${key}----bridge 访问mock数据--------`);
     const params = (args.params ?? null) as TMBridgeParams;

@@ -353,7 +353,13 @@ export class TMRouterMap {
   ];
 
   /** The developer pages, registered only outside RELEASE. */
-  static developerRows: TMRouteRow[] = [];
+  static developerRows: TMRouteRow[] = [
+    [
+      TMRoutes.debugScheme,
+      bareBuilder(lazyPage(() => import('../mock/debug_tools_page'), 'TMDebugToolsPage')),
+    ],
+    [TMRoutes.debug, bareBuilder(lazyPage(() => import('../mock/debug_page'), 'TMDebugPage'))],
+  ];
 
   /** Registered after the developer pages. */
   static orderRows: TMRouteRow[] = [
