@@ -42,9 +42,13 @@ export class TMConfig {
     }
     TMConfig.isLocalDebug = localDebug;
     if (localDebug) {
-      // Developer code: loaded only when asked for, never part of the release entry's load.
-      const { TMMockUtils } = await import('../mock/mock_utils');
-      TMMockUtils.init();
+      // Developer code: loaded only when asked for; a production build carries none of it.
+      if (import.meta.env.DEV) {
+        const { TMMockUtils } = await import('../mock/mock_utils');
+        TMMockUtils.init();
+      } else {
+        TMLog.error('local debug asked for in a build without the mock layer');
+      }
       TMNetworkManager.create({ apiHost: TMSettings.testApiHost });
     } else {
       TMNetworkManager.create({ apiHost: '' });

@@ -100,7 +100,8 @@ export class TMNetworkManager {
     path: string,
     options: Omit<TMRequestOptions, 'networkChannel' | 'openLocalMock'>,
   ): Promise<TMBaseResponse<T> | null> {
-    // The mock layer is developer code: loaded only on this path, never in the release bundle's start.
+    // The mock layer is developer code: loaded only on this path, and absent from production builds.
+    if (!import.meta.env.DEV) throw new Error('mock request in a build without the mock layer');
     const { TMMockUtils } = await import('../mock/mock_utils');
     const table = TMMockUtils.networkDataMock;
     if (!table) throw new Error('mock request before TMMockUtils.init');

@@ -353,13 +353,16 @@ export class TMRouterMap {
   ];
 
   /** The developer pages, registered only outside RELEASE. */
-  static developerRows: TMRouteRow[] = [
-    [
-      TMRoutes.debugScheme,
-      bareBuilder(lazyPage(() => import('../mock/debug_tools_page'), 'TMDebugToolsPage')),
-    ],
-    [TMRoutes.debug, bareBuilder(lazyPage(() => import('../mock/debug_page'), 'TMDebugPage'))],
-  ];
+  static developerRows: TMRouteRow[] = import.meta.env.DEV
+    ? [
+        [
+          TMRoutes.debugScheme,
+          bareBuilder(lazyPage(() => import('../mock/debug_tools_page'), 'TMDebugToolsPage')),
+        ],
+        [TMRoutes.debug, bareBuilder(lazyPage(() => import('../mock/debug_page'), 'TMDebugPage'))],
+      ]
+    : // A production build carries no developer code at all.
+      [];
 
   /** Registered after the developer pages. */
   static orderRows: TMRouteRow[] = [

@@ -6,7 +6,6 @@ import { TMPageNavigator } from '../../navigator/page_navigator';
 import { errorText, TMErrorBoundary, type TMErrorDetails, TMErrorView } from '../../platform/error_boundary';
 import { TMPageContainer } from '../../platform/page_container';
 import { TMRoutes } from '../../router/router_map';
-import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMui } from '../../utils/tmui';
@@ -35,8 +34,14 @@ export function customErrorPage(details: TMErrorDetails): ReactNode {
 
 /** Start-up hook of the browsing-history store: creating it starts a read, and one more is started. */
 export function startBrowsingHistoryRead(): void {
-  const store = TMBrowseStorage.getInstance();
-  store.readAll().catch((e: unknown) => void TMCatchError.reportError(e));
+  // Loaded here rather than with the shell: the store and its records are not needed for the first page.
+  import('../../utils/tm_browse_storage').then(
+    ({ TMBrowseStorage }) => {
+      const store = TMBrowseStorage.getInstance();
+      store.readAll().catch((e: unknown) => void TMCatchError.reportError(e));
+    },
+    (e: unknown) => void TMCatchError.reportError(e),
+  );
 }
 
 let started = false;
