@@ -31,6 +31,9 @@ for (const f of files.filter((f) => f.endsWith('.bench.ts') && (!only || f.inclu
 
 const browserBenches = files.filter((f) => f.endsWith('.browser.mjs') && (!only || f.includes(only)));
 if (browserBenches.length) {
+  // Loading the node benches through Vite sets NODE_ENV to development; the release build and
+  // the benchmark pages must be production builds.
+  process.env.NODE_ENV = 'production';
   console.log('\n# building the release bundle');
   const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
   if (b.status !== 0) throw new Error('vite build failed');
