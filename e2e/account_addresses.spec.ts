@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import { analytics, openPage as openModulePage, requests, topPage } from './helpers';
 
 // The delivery-address pages and the exam-city search on the host simulator against the
 // fixture service: the list, adding through the region picker, editing, deleting, the pick
@@ -11,13 +12,6 @@ const PICK = 'tonemill-music://flutter.user/pickDeliveryAddress';
 const EDIT = 'tonemill-music://flutter.user/editAddress';
 const CITY = 'tonemill-music://flutter.user/pickCity';
 
-const PAGES: Array<[string, string, string, 'page' | 'pick']> = [
-  [LIST, '/src/pageview/address/shipping_address_page.tsx', 'TMShippingAddressPage', 'page'],
-  [PICK, '/src/pageview/address/shipping_address_page.tsx', 'TMShippingAddressPage', 'pick'],
-  [EDIT, '/src/pageview/address/edit_address_page.tsx', 'TMEditAddressPage', 'page'],
-  [CITY, '/src/pageview/address/search_city_page.tsx', 'TMSearchCityPage', 'page'],
-];
-
 const SEEDED = ['李静', '刘芳', '张伟', '陈小雨', '王建国'];
 const AFTER_DEFAULT_MOVED = ['刘芳', '张伟', '陈小雨', '王建国', '李静'];
 
@@ -27,28 +21,16 @@ declare global {
   }
 }
 
-/** Registers the address pages in the developer entry, as the route table will. */
-async function register(sim: HostSim) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder, pickDeliveryAddressBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name, kind] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        const ref = lazyPage(() => load(path), name);
-        TMPageNavigator.registerPageBuilder(
-          u,
-          kind === 'pick' ? pickDeliveryAddressBuilder(ref) : pageBuilder(ref),
-        );
-      }
-    }
+/** Clears the results of the URLs opened from inside the module. */
+async function resetResults(sim: HostSim) {
+  await sim.page.evaluate(() => {
     window.__results = {};
-  }, PAGES);
+  });
 }
 
 async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await register(sim);
-  await sim.pushPage(url, params);
+  await resetResults(sim);
+  await openModulePage(sim, url, params);
 }
 
 /** Opens a URL from inside the module, as an examination page does; the result lands in __results[key]. */
@@ -69,23 +51,8 @@ async function openFromModule(
   );
 }
 
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
 const cells = (list: Locator) => list.getByTestId('tm-address-cell');
 const names = (list: Locator) => cells(list).locator('[data-part="name"]');
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
-
-async function analytics(sim: HostSim, prefix: string) {
-  return (await sim.recorder()).analytics
-    .filter((e) => String(e.eventId).startsWith(prefix))
-    .map((e) => [e.eventId, e.eventType, e.ext]);
-}
 
 async function openList(sim: HostSim, page: Page) {
   await openPage(sim, LIST);
@@ -366,7 +333,7 @@ for (const platform of ['android', 'ios'] as const) {
 test.describe('exam-city search', () => {
   test('jumps by letter, filters by typing and closes with the city', async ({ openModule, page }) => {
     const sim = await openModule({ url: '' });
-    await register(sim);
+    await resetResults(sim);
     await openFromModule(page, 'city', CITY, { activityId: 2, studentId: 1 });
     const city = topPage(page, CITY);
     const headers = city.getByTestId('tm-city-header');

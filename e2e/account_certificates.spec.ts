@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import { badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
 
 // The certificate pages on the host simulator against the fixture service: the list, adding
 // through the instrument choice and the system and grade choice (the closePage chain back to
@@ -9,37 +10,12 @@ const LIST = 'tonemill-music://flutter.user/certificate';
 const ADD = 'tonemill-music://flutter.user/addCertificate';
 const UPDATE = 'tonemill-music://flutter.user/updateCertificate';
 
-const PAGES: Array<[string, string, string]> = [
-  [LIST, '/src/pageview/certificate/certificates_page.tsx', 'TMCertificatesPage'],
-  [ADD, '/src/pageview/certificate/add_certificate_page.tsx', 'TMAddCertificatePage'],
-  [UPDATE, '/src/pageview/certificate/update_certificate_page.tsx', 'TMUpdateCertificatePage'],
-];
-
 const SEEDED = [
   '中国音乐学院 钢琴五级',
   '中央音乐学院 小提琴三级',
   '中国音乐家协会 古筝七级',
   '英国皇家音乐学院 钢琴2级',
 ];
-
-/** Opens a module page as the host does, registering the certificate pages first. */
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-  await sim.pushPage(url, params);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
 
 /** The page of that URL whether or not it is on top (the list under its update page). */
 function anyPage(page: Page, url: string): Locator {
@@ -49,11 +25,6 @@ function anyPage(page: Page, url: string): Locator {
 const rows = (list: Locator) => list.getByTestId('tm-certificate-row');
 const chip = (top: Locator, grid: string, text: string) =>
   top.getByTestId(`${grid}-chip`).filter({ hasText: new RegExp(`^${text}$`) });
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
 
 async function closes(sim: HostSim) {
   return (await sim.recorder()).containerEvents
@@ -226,22 +197,13 @@ test.describe('certificate error roads', () => {
     // A host that gives up on a request after 800 ms, so the delayed answer is a time-out.
     const sim = await openModule({ url: '', query: { timeout: '800' } });
     const path = '/user/getCertificateList';
-    for (const fault of [
-      { status: 500 },
-      { malformed: true },
-      { delayMs: 2500 },
-      { wrongType: 'data.dataList' },
-      { wrongType: 'data.dataList.0.id' },
-    ]) {
-      await service.fault({ path, ...fault, times: 1 });
-      await openPage(sim, LIST);
-      const list = topPage(page, LIST);
-      if ('delayMs' in fault) await expect(list.getByTestId('tm-loading-card')).toBeVisible();
-      await expect(list.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
-      await expect(list.getByTestId('tm-loading-card')).toHaveCount(0);
-      await list.getByTestId('tm-empty-button').click();
-      await expect(rows(list)).toHaveText(SEEDED);
-    }
+    await expectNoNetworkRoads(sim, service, page, {
+      url: LIST,
+      path,
+      faults: [...badAnswers('data.dataList'), { wrongType: 'data.dataList.0.id' }],
+      loadingWhileDelayed: true,
+      recovered: (list) => expect(rows(list)).toHaveText(SEEDED),
+    });
     await page.screenshot({ path: test.info().outputPath('certificate_list_error.png') });
     expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });

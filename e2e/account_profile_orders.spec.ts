@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import { openPage, pullDown, requests, topPage } from './helpers';
 
 // The profile, nickname and register-profile pages and the shop orders on the host simulator
 // against the fixture service, in the developer entry on both platforms.
@@ -11,50 +12,10 @@ const ORDERS = 'tonemill-music://flutter.user/myOrder';
 // Phone-sized screenshots for looking the pages over; outside the work tree unless set.
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/tonemill-e2e-shots';
 
-const PAGES: Array<[string, string, string]> = [
-  [PROFILE, '/src/pageview/profile/profile_page.tsx', 'TMProfilePage'],
-  [NICKNAME, '/src/pageview/profile/nick_name_page.tsx', 'TMNickNamePage'],
-  [REGISTER, '/src/pageview/profile/register_profile_page.tsx', 'TMRegisterProfilePage'],
-  [ORDERS, '/src/pageview/my_order/my_order_page.tsx', 'TMMyOrderPage'],
-];
-
-/** Opens a module page as the host does, registering the pages first when the route table lacks them. */
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-  await sim.pushPage(url, params);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
-
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function messages(sim: HostSim) {
   return (await sim.recorder()).messages;
-}
-
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 30);
-  await page.mouse.up();
 }
 
 for (const platform of ['android', 'ios'] as const) {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import { openPage } from './helpers';
 
 // The developer tools on the host simulator: the debug page with its four tabs, every page of
 // the shortcut list, the bridge and overlay rows, the test login against the fixture service,
@@ -48,26 +49,10 @@ const PAGE_ROWS: Array<[string, string]> = [
   ['考级报名', 'tonemill-music://flutter.grade/admissionList'],
 ];
 
-/** The developer entry, with the two developer pages registered as the route table does outside RELEASE. */
+/** The developer entry with one of its developer pages pushed as the host does. */
 async function openDeveloperEntry(openModule: (o?: object) => Promise<HostSim>, url = DEBUG_URL) {
   const sim = await openModule({ url: '' });
-  await sim.page.evaluate(
-    async (rows) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-      const { lazyPage, bareBuilder } = await load('/src/router/router_map.tsx');
-      for (const [u, path, name] of rows) {
-        if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-          TMPageNavigator.registerPageBuilder(u, bareBuilder(lazyPage(() => load(path), name)));
-        }
-      }
-    },
-    [
-      [DEBUG_URL, '/src/mock/debug_page.tsx', 'TMDebugPage'],
-      [SCHEME_URL, '/src/mock/debug_tools_page.tsx', 'TMDebugToolsPage'],
-    ],
-  );
-  await sim.pushPage(url);
+  await openPage(sim, url);
   return sim;
 }
 

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleRegistration as registration } from '../dev/fixture_service/sample_registration';
 import { expect, type HostSim, test } from './fixtures';
+import {
+  analytics,
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage,
+  pullDown,
+  requests,
+  topPage,
+} from './helpers';
 
 // The exam orders on the host simulator against the fixture service: the order list in every
 // state with paging, paying an unpaid order on the host's payment page, choosing sessions and
@@ -12,48 +21,8 @@ const SESSION = 'tonemill-music://flutter.grade/pickSession';
 const TICKET = 'tonemill-music://flutter.grade/admissionTicket';
 const CANDIDATES = 'tonemill-music://flutter.grade/candidateList';
 
-const PAGES: Array<[string, string, string]> = [
-  [LIST, '/src/pageview/grading_test/admission_list_page.tsx', 'TMGradingTestAdmissionListPage'],
-  [SESSION, '/src/pageview/grading_test/session_page.tsx', 'TMGradingTestSessionPage'],
-  [TICKET, '/src/pageview/grading_test/admission_ticket_page.tsx', 'TMGradingTestAdmissionTicketPage'],
-];
-
-/** Registers the exam-order pages in the developer entry (until the route table has them). */
-async function registerPages(sim: HostSim) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-}
-
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await registerPages(sim);
-  await sim.pushPage(url, params);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
 const card = (list: Locator, orderId: number) =>
   list.locator(`[data-testid="tm-exam-card"][data-order-id="${orderId}"]`);
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
-
-async function analytics(sim: HostSim, prefix: string) {
-  return (await sim.recorder()).analytics
-    .filter((e) => String(e.eventId).startsWith(prefix))
-    .map((e) => [e.eventId, e.eventType, e.ext]);
-}
 
 const toast = (page: Page) => page.getByRole('status');
 
@@ -62,15 +31,6 @@ async function hostOpened(sim: HostSim): Promise<string[]> {
   return (await sim.recorder()).containerEvents
     .filter((e) => e.method === 'openNativePage')
     .map((e) => e.arguments.url as string);
-}
-
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 30);
-  await page.mouse.up();
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -324,20 +284,13 @@ for (const platform of ['android', 'ios'] as const) {
         consoleLines,
       }) => {
         const sim = await openModule({ url: '', query: { timeout: '800' } });
-        for (const fault of [
-          { status: 500 },
-          { malformed: true },
-          { delayMs: 2500 },
-          { wrongType: wrongField },
-        ]) {
-          await service.fault({ path, ...fault, times: 1 });
-          await openPage(sim, url, params);
-          const top = topPage(page, url);
-          await expect(top.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
-          await expect(top.getByTestId('tm-loading-card')).toHaveCount(0);
-          await top.getByTestId('tm-empty-button').click();
-          await expect(top.getByText(content).first()).toBeVisible();
-        }
+        await expectNoNetworkRoads(sim, service, page, {
+          url,
+          path,
+          params,
+          faults: badAnswers(wrongField),
+          recovered: (top) => expect(top.getByText(content).first()).toBeVisible(),
+        });
         expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
       });
     }
@@ -349,12 +302,7 @@ for (const platform of ['android', 'ios'] as const) {
       consoleLines,
     }) => {
       const sim = await openModule({ url: '', query: { timeout: '800' } });
-      for (const fault of [
-        { status: 500 },
-        { malformed: true },
-        { delayMs: 2500 },
-        { wrongType: 'data.dataList.0.activityShowStatus' },
-      ]) {
+      for (const fault of badAnswers('data.dataList.0.activityShowStatus')) {
         await service.fault({ path: '/examOrder/getExamOrderList', ...fault, times: 1 });
         await openPage(sim, LIST);
         const list = topPage(page, LIST);

@@ -1,5 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, type HostSim, test } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  analytics,
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage,
+  pullDown,
+  requests,
+  storedItems,
+  topPage,
+} from './helpers';
 
 // The album list and album detail pages on the host simulator against the fixture service:
 // paging and refresh, opening an album and its pieces and products, favourite, like and share
@@ -9,59 +18,6 @@ const ALBUM_LIST = 'tonemill-music://flutter.pgc/albumList';
 const ALBUM_DETAIL = 'tonemill-music://flutter.pgc/albumDetail';
 const ALBUM_KEY = 'TMContentTypeAlbumKey';
 const DETAIL_KEY = 'TMContentTypeDetailKey';
-
-const PAGES: Array<[string, string, string, string]> = [
-  [ALBUM_LIST, '/src/pageview/pgc_list_page/pgc_list_page.tsx', 'TMPGCListPage', '栏目列表'],
-  [ALBUM_DETAIL, '/src/pageview/pgc_detail_page/pgc_detail_page.tsx', 'TMPGCDetailPage', '栏目内容'],
-];
-
-/** Opens a module page as the host does, registering the album pages in the developer entry first. */
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, albumBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name, defaultName] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(
-          u,
-          albumBuilder(
-            lazyPage(() => load(path), name),
-            defaultName,
-          ),
-        );
-      }
-    }
-  }, PAGES);
-  await sim.pushPage(url, params);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
-
-async function analytics(sim: HostSim) {
-  return (await sim.recorder()).analytics.map((e) => [e.eventId, e.eventType, e.ext]);
-}
-
-async function storedItems(sim: HostSim, key: string): Promise<Array<Record<string, unknown>>> {
-  const texts = ((await sim.storageGet(key)) as string[] | null) ?? [];
-  return texts.flatMap((t) => JSON.parse(t).dataList as Array<Record<string, unknown>>);
-}
-
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 30);
-  await page.mouse.up();
-}
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`library albums on ${platform}`, () => {
@@ -274,21 +230,14 @@ for (const platform of ['android', 'ios'] as const) {
         consoleLines,
       }) => {
         const sim = await openModule({ url: '', query: { timeout: '800' } });
-        for (const fault of [
-          { status: 500 },
-          { malformed: true },
-          { delayMs: 2500 },
-          { wrongType: wrongField },
-        ]) {
-          await service.fault({ path, ...fault, times: 1 });
-          await openPage(sim, url, params);
-          const top = topPage(page, url);
-          if ('delayMs' in fault) await expect(top.getByTestId('tm-loading-card')).toBeVisible();
-          await expect(top.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
-          await expect(top.getByTestId('tm-loading-card')).toHaveCount(0);
-          await top.getByTestId('tm-empty-button').click();
-          await expect(top.getByText(content).first()).toBeVisible();
-        }
+        await expectNoNetworkRoads(sim, service, page, {
+          url,
+          path,
+          params,
+          faults: badAnswers(wrongField),
+          loadingWhileDelayed: true,
+          recovered: (top) => expect(top.getByText(content).first()).toBeVisible(),
+        });
         expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
       });
     }

@@ -1,5 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import {
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage,
+  pullDown,
+  requests,
+  storedItems,
+  topPage,
+} from './helpers';
 
 // The textbook list, the textbook detail and the demonstration-video book pages on the host
 // simulator against the fixture service: every road in the developer entry on both platforms,
@@ -11,68 +19,11 @@ const BOOK_PLAY_DETAIL = 'tonemill-music://flutter.score/bookPlayDetail';
 const BOOK_KEY = 'TMContentTypeBookKey';
 const SCORE_KEY = 'TMContentTypeScoreKey';
 
-const PAGES: Array<[string, string, string]> = [
-  [BOOK_LIST, '/src/pageview/book_list/book_list_page.tsx', 'TMBookListPage'],
-  [BOOK_DETAIL, '/src/pageview/book_detail/book_detail_page.tsx', 'TMMusicTextbookPage'],
-  [BOOK_PLAY_DETAIL, '/src/pageview/book_play_detail/book_play_detail_page.tsx', 'TMBookPlayDetailPage'],
-];
-
-/**
- * Opens a module page as the host does. In the developer entry a page the route table does not
- * hold (yet) is registered first through the entry's modules; the release build has only its
- * route table.
- */
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  const developerEntry = new URL(sim.page.url()).pathname.endsWith('/dev.html');
-  if (developerEntry) await registerPages(sim);
-  await sim.pushPage(url, params);
-}
-
-async function registerPages(sim: HostSim) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-}
-
-/** The top module page. */
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
-/** The service requests the module sent through the host, optionally of one path. */
-async function requests(sim: HostSim, path?: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  const all = calls.map((c) => c.arguments.params as Record<string, any>);
-  return path ? all.filter((p) => p.path === path) : all;
-}
-
 async function events(sim: HostSim, prefix: string) {
   const r = await sim.recorder();
   return r.analytics
     .filter((e) => String(e.eventId).startsWith(prefix))
     .map((e) => ({ eventId: e.eventId, eventType: e.eventType, ext: e.ext }));
-}
-
-async function storedItems(sim: HostSim, key: string): Promise<Array<Record<string, unknown>>> {
-  const texts = ((await sim.storageGet(key)) as string[] | null) ?? [];
-  return texts.flatMap((t) => JSON.parse(t).dataList as Array<Record<string, unknown>>);
-}
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 30);
-  await page.mouse.up();
 }
 
 for (const [platform, runType] of [
@@ -300,22 +251,15 @@ for (const [platform, runType] of [
         }) => {
           // The host gives up on a request after 800 ms.
           const sim = await openModule({ url: '', query: { timeout: '800' } });
-          for (const fault of [
-            { status: 500 },
-            { malformed: true },
-            { delayMs: 2500 },
-            { wrongType: wrongField },
-          ]) {
-            await service.fault({ path, ...fault, times: 1 });
-            await openPage(sim, url, params);
-            const top = topPage(page, url);
-            if ('delayMs' in fault) await expect(top.getByTestId('tm-loading-card')).toBeVisible();
-            await expect(top.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
-            await expect(top.getByTestId('tm-loading-card')).toHaveCount(0);
-            await expect(top.getByText(content)).toHaveCount(0);
-            await top.getByTestId('tm-empty-button').click();
-            await expect(top.getByText(content).first()).toBeVisible();
-          }
+          await expectNoNetworkRoads(sim, service, page, {
+            url,
+            path,
+            params,
+            faults: badAnswers(wrongField),
+            loadingWhileDelayed: true,
+            whileDown: (top) => expect(top.getByText(content)).toHaveCount(0),
+            recovered: (top) => expect(top.getByText(content).first()).toBeVisible(),
+          });
           expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
         });
       }

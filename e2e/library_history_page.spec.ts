@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
+import { analytics, openPage, topPage } from './helpers';
 
 // The browsing-history page on the host simulator, with the history preloaded into the host's
 // disk storage: its tabs and day strips, every kind of row opening its page, the empty state,
@@ -10,11 +11,6 @@ const BOOK_DETAIL = 'tonemill-music://flutter.score/bookDetail';
 const BOOK_PLAY_DETAIL = 'tonemill-music://flutter.score/bookPlayDetail';
 const ALBUM_DETAIL = 'tonemill-music://flutter.pgc/albumDetail';
 const DAY = 86_400_000;
-
-const PAGES: Array<[string, string, string]> = [
-  [MY_BROWSE, '/src/pageview/my_browsing_history/my_browsing_history_page.tsx', 'TMMyBrowsingHistoryPage'],
-  [BOOK_DETAIL, '/src/pageview/book_detail/book_detail_page.tsx', 'TMMusicTextbookPage'],
-];
 
 /** The date text the module writes for a time stamp of this year. */
 function dateText(ms: number): string {
@@ -145,34 +141,11 @@ function preloaded(now: number) {
   };
 }
 
-/** Opens a module page as the host does; the developer entry registers the pages first. */
-async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-  await sim.pushPage(url, params);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
 function tabPage(history: Locator, index: number): Locator {
   return history.getByTestId(`tm-tab-page-${index}`);
 }
 
-async function events(sim: HostSim) {
-  return (await sim.recorder()).analytics
-    .filter((e) => String(e.eventId).startsWith('browsing_history'))
-    .map((e) => [e.eventId, e.eventType, e.ext]);
-}
+const events = (sim: HostSim) => analytics(sim, 'browsing_history');
 
 /** The day strips and row ids of one tab. */
 async function daysOf(tab: Locator): Promise<Array<[string, string[]]>> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type HostSim, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { analytics, openPage, requests, topPage } from './helpers';
 
 // The message list and the favourites page on the host simulator against the fixture
 // service, in the developer entry on both platforms.
@@ -8,39 +9,6 @@ const MESSAGE = 'tonemill-music://flutter.user/message';
 const FAVOURITE = 'tonemill-music://flutter.user/myFavourite';
 const BOOK_DETAIL = 'tonemill-music://flutter.score/bookDetail';
 const ALBUM_DETAIL = 'tonemill-music://flutter.pgc/albumDetail';
-
-const PAGES: Array<[string, string, string]> = [
-  [MESSAGE, '/src/pageview/message_list/message_list_page.tsx', 'TMMessageListPage'],
-  [FAVOURITE, '/src/pageview/my_favourite/my_favourite_page.tsx', 'TMMyFavouritePage'],
-];
-
-/** Opens a module page as the host does, registering it first when the route table lacks it. */
-async function openPage(sim: HostSim, url: string) {
-  await sim.page.evaluate(async (pages) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { lazyPage, pageBuilder } = await load('/src/router/router_map.tsx');
-    for (const [u, path, name] of pages) {
-      if (!TMPageNavigator.pageContainer.hasPageBuilder(u)) {
-        TMPageNavigator.registerPageBuilder(u, pageBuilder(lazyPage(() => load(path), name)));
-      }
-    }
-  }, PAGES);
-  await sim.pushPage(url, null);
-}
-
-function topPage(page: Page, url: string): Locator {
-  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
-}
-
-async function requests(sim: HostSim, path: string): Promise<Array<Record<string, any>>> {
-  const calls = await sim.calls('base.networkRequest');
-  return calls.map((c) => c.arguments.params as Record<string, any>).filter((p) => p.path === path);
-}
-
-async function analytics(sim: HostSim) {
-  return (await sim.recorder()).analytics.map((e) => [e.eventId, e.eventType, e.ext]);
-}
 
 /** Scrolls to the list's end until `reached` holds (rows are built a chunk at a time). */
 async function scrollToEnd(page: Page, scroller: Locator, reached: () => Promise<void>) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostSim, type ModuleOptions, test } from './fixtures';
+import { openPage, requests, storedItems } from './helpers';
 
 // The search page on the host simulator with the fixture service: the start words, searching by
 // typing and by chips, the stored history, the two paged result tabs, opening results, and the
@@ -8,26 +9,15 @@ import { expect, type HostSim, type ModuleOptions, test } from './fixtures';
 const SEARCH_URL = 'tonemill-music://flutter.score/bookSearch';
 const KEYS = 'SearchKeys';
 
-/** Opens the module with no page, makes sure the search page's URL has its page, then pushes it. */
+/** Opens the module with no page, then pushes the search page as the host does. */
 async function openSearch(
   openModule: (o?: ModuleOptions) => Promise<HostSim>,
   options: ModuleOptions = {},
   beforePush?: (page: Page) => Promise<void>,
 ): Promise<HostSim> {
   const sim = await openModule({ ...options, url: '' });
-  await sim.page.evaluate(async (url) => {
-    const load = (p: string) => import(/* @vite-ignore */ p);
-    const { TMPageContainer } = await load('/src/platform/page_container.tsx');
-    if (TMPageContainer.instance.hasPageBuilder(url)) return;
-    const { TMPageNavigator } = await load('/src/navigator/page_navigator.ts');
-    const { bareBuilder, lazyPage } = await load('/src/router/router_map.tsx');
-    TMPageNavigator.registerPageBuilder(
-      url,
-      bareBuilder(lazyPage(() => load('/src/pageview/book_search/book_search_page.tsx'), 'TMBookSearchPage')),
-    );
-  }, SEARCH_URL);
   await beforePush?.(sim.page);
-  await sim.pushPage(SEARCH_URL);
+  await openPage(sim, SEARCH_URL);
   return sim;
 }
 
@@ -60,12 +50,8 @@ async function scrollToEnd(tabPage: ReturnType<Page['getByTestId']>) {
   });
 }
 
-async function requestsTo(sim: HostSim, path: string) {
-  return (await sim.calls('base.networkRequest')).filter((c) => c.arguments.params.path === path);
-}
-
 async function searchRequests(sim: HostSim) {
-  return (await requestsTo(sim, '/score/search')).map((c) => c.arguments.params.body);
+  return (await requests(sim, '/score/search')).map((p) => p.body);
 }
 
 async function historySaves(sim: HostSim) {
@@ -74,8 +60,7 @@ async function historySaves(sim: HostSim) {
 
 /** The ids of a browsing-history kind as stored by the host (a list of day texts). */
 async function browsedIds(sim: HostSim, key: string): Promise<number[]> {
-  const days = ((await sim.storageGet(key)) ?? []) as string[];
-  return days.flatMap((d) => (JSON.parse(d).dataList as Array<{ id: number }>).map((i) => i.id));
+  return (await storedItems(sim, key)).map((i) => i.id as number);
 }
 
 /** The module's open pages, oldest first. */
@@ -126,7 +111,7 @@ for (const platform of ['android', 'ios'] as const) {
         // One after the other: no hot-word request until the read has answered.
         await expect(u.loading).toHaveCount(0);
         await page.waitForTimeout(400);
-        expect(await requestsTo(sim, '/search/list')).toHaveLength(0);
+        expect(await requests(sim, '/search/list')).toHaveLength(0);
         await expect(u.hot).toHaveCount(0);
       }
       await page.evaluate(() => (window as any).__releaseHistory());

@@ -1,0 +1,92 @@
+// Helpers the page specs share: opening a module page as the host does, the top page, the
+// service requests and analytics the module sent, the stored browsing lists, a pull-down, and
+// the fault roads that end in the no-network view.
+import type { Locator, Page } from '@playwright/test';
+import type { FaultSpec } from '../dev/fixture_service/faults';
+import { expect, type FixtureControl, type HostSim } from './fixtures';
+
+/** Opens a module page as the host does: the host pushes the URL with its parameters. */
+export async function openPage(sim: HostSim, url: string, params: Record<string, unknown> | null = null) {
+  await sim.pushPage(url, params);
+}
+
+/** The top module page of that URL. */
+export function topPage(page: Page, url: string): Locator {
+  return page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
+}
+
+/** The service requests the module sent through the host, optionally of one path. */
+export async function requests(sim: HostSim, path?: string): Promise<Array<Record<string, any>>> {
+  const calls = await sim.calls('base.networkRequest');
+  const all = calls.map((c) => c.arguments.params as Record<string, any>);
+  return path ? all.filter((p) => p.path === path) : all;
+}
+
+/** The analytics events as [eventId, eventType, ext], optionally of ids starting with `prefix`. */
+export async function analytics(sim: HostSim, prefix = '') {
+  return (await sim.recorder()).analytics
+    .filter((e) => String(e.eventId).startsWith(prefix))
+    .map((e) => [e.eventId, e.eventType, e.ext]);
+}
+
+/** The items of a browsing-history kind as stored by the host (a list of day texts). */
+export async function storedItems(sim: HostSim, key: string): Promise<Array<Record<string, unknown>>> {
+  const texts = ((await sim.storageGet(key)) as string[] | null) ?? [];
+  return texts.flatMap((t) => JSON.parse(t).dataList as Array<Record<string, unknown>>);
+}
+
+/** Drags down from the target's top, as a finger pulling to refresh. */
+export async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 40 + i * 30);
+  await page.mouse.up();
+}
+
+export type ServiceFault = Omit<FaultSpec, 'path'>;
+
+/** A 500, a malformed answer, a time-out (on a host that gives up before 2.5 s) and a wrong field type. */
+export function badAnswers(wrongType: FaultSpec['wrongType']): ServiceFault[] {
+  return [{ status: 500 }, { malformed: true }, { delayMs: 2500 }, { wrongType }];
+}
+
+export interface NoNetworkRoads {
+  url: string;
+  /** The service path that fails once per fault. */
+  path: string;
+  params?: Record<string, unknown> | null;
+  faults: ServiceFault[];
+  /** Also expects the loading card while a delayed answer is awaited. */
+  loadingWhileDelayed?: boolean;
+  /** More checks on the no-network view before 重试 is tapped. */
+  whileDown?: (top: Locator) => Promise<void>;
+  /** What the page shows once 重试 has loaded it. */
+  recovered: (top: Locator) => Promise<void>;
+}
+
+/**
+ * For every fault: opens the page with its service path failing once, expects the no-network
+ * view with no loading card left, taps its button and expects the page to load.
+ */
+export async function expectNoNetworkRoads(
+  sim: HostSim,
+  service: FixtureControl,
+  page: Page,
+  o: NoNetworkRoads,
+): Promise<void> {
+  for (const fault of o.faults) {
+    await service.fault({ path: o.path, ...fault, times: 1 });
+    await openPage(sim, o.url, o.params ?? null);
+    const top = topPage(page, o.url);
+    if (o.loadingWhileDelayed && 'delayMs' in fault) {
+      await expect(top.getByTestId('tm-loading-card')).toBeVisible();
+    }
+    await expect(top.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
+    await expect(top.getByTestId('tm-loading-card')).toHaveCount(0);
+    await o.whileDown?.(top);
+    await top.getByTestId('tm-empty-button').click();
+    await o.recovered(top);
+  }
+}
