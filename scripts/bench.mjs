@@ -39,10 +39,16 @@ if (browserBenches.length) {
   if (b.status !== 0) throw new Error('vite build failed');
   spawnSync('node', ['scripts/build_host_sim.mjs'], { cwd: root, stdio: 'ignore' });
   const port = 4391;
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  // Vite itself, not through npx: killing it at the end must stop the server.
+  const viteBin = resolve(root, 'node_modules/vite/bin/vite.js');
+  const server = spawn(
+    process.execPath,
+    [viteBin, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+    },
+  );
   const baseURL = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
