@@ -312,6 +312,11 @@ export interface TMRefreshProps {
   refreshFooter?: unknown;
   /** Colour behind the list; none is transparent. */
   bgColor?: string | null;
+  /**
+   * Rows shorter than the screen with more to come load the next page at once (never right
+   * after a failed load, which waits for the user's pull).
+   */
+  fillViewport?: boolean;
 }
 
 /** Pull distance grows slower than the finger. */
@@ -438,6 +443,7 @@ interface LiveProps {
   header: TMCustomHeader;
   footer: TMCustomFooter;
   controller: TMRefreshController;
+  fillViewport: boolean;
 }
 
 /** The list's behaviour: the pull offset, starting refreshes and loads, and the gestures. */
@@ -485,7 +491,17 @@ class RefreshEngine {
       this.loadArmed = true;
       return;
     }
-    if (fromScroll && this.loadArmed && footer.enableInfiniteLoad && controller.canStartLoad())
+    if (fromScroll && this.loadArmed && footer.enableInfiniteLoad && controller.canStartLoad()) {
+      this.startLoad();
+      return;
+    }
+    // A screen not yet filled asks for more by itself, unless the last load failed.
+    if (
+      !fromScroll &&
+      this.live.fillViewport &&
+      controller.getSnapshot().loadSuccess &&
+      controller.canStartLoad()
+    )
       this.startLoad();
   }
 
@@ -510,6 +526,8 @@ class RefreshEngine {
             if (lastRefresh !== TMRefreshMode.drag) {
               this.setOffset(0, true);
               this.loadArmed = true;
+              cancelAnimationFrame(frame);
+              frame = requestAnimationFrame(() => this.checkFooter(false));
             }
             break;
           default:
@@ -764,6 +782,7 @@ export function TMRefresh({
   firstRefresh = false,
   onLoad,
   bgColor,
+  fillViewport = false,
 }: TMRefreshProps) {
   const [ownController] = useState(() => new TMRefreshController());
   const [engine] = useState(() => new RefreshEngine());
@@ -776,7 +795,7 @@ export function TMRefresh({
     infiniteLoad: footer.enableInfiniteLoad,
   };
   // The latest callbacks and settings, read by the gesture handlers.
-  engine.live = { onRefresh, onLoad, header, footer, controller };
+  engine.live = { onRefresh, onLoad, header, footer, controller, fillViewport };
 
   const scrollerRef = useCallback(
     (el: HTMLDivElement | null) => {
