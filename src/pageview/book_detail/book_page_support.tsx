@@ -8,8 +8,7 @@ import { TMButtonType, TMSelectButton } from '../../common_widget/tm_button';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMVipAdCell } from '../../common_widget/vip_ad_cell';
 import { TMPageNavigator } from '../../navigator/page_navigator';
-import { TMBaseResponse } from '../../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../../network/native_network';
+import type { TMBaseResponse } from '../../network/base_response';
 import { TMContentType, TMUserCommonRequest } from '../../network/requests/user_common_request';
 import {
   TMContainerLifeCycle,
@@ -17,18 +16,23 @@ import {
   type TMPageParams,
 } from '../../platform/page_container';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
-import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import type { TMBasePageWidgetState } from '../basepage/base_page';
+import { DECODE_FAILURE_MSG, decodeData, requestFailure, toastFailure } from '../basepage/page_answer';
+
+export {
+  DECODE_FAILURE_MSG,
+  decodeData,
+  requestFailure,
+  type TMDecoded,
+  toastFailure,
+} from '../basepage/page_answer';
 
 export const SCORE_DETAIL_URL = 'tonemill-music://score/scoreDetail';
 export const SCORE_PLAY_DETAIL_URL = 'tonemill-music://score/scorePlayDetail';
-
-/** Shown when an answer of the service cannot be read. */
-export const DECODE_FAILURE_MSG = '数据解析失败';
 
 /**
  * The page's book id: a text unchanged, a number as its decimal text, anything else (or
@@ -101,39 +105,6 @@ export function listenPageLifeCycle(page: TMBasePageWidgetState, options: TMPage
   if (onStage && options.uniqueId && onStage.uniqueId === options.uniqueId) {
     observer(TMContainerLifeCycle.Appear, onStage);
   }
-}
-
-export type TMDecoded<T> = { ok: true; value: T | null } | { ok: false };
-
-/**
- * Decodes the data of a code-200 answer. A record that cannot be read is reported to crash
- * capture and counts as a failed answer.
- */
-export function decodeData<T>(
-  response: TMBaseResponse | null,
-  decode: (data: unknown) => T | null,
-  what: string,
-): TMDecoded<T> {
-  try {
-    return { ok: true, value: decode(response?.data ?? null) };
-  } catch (e) {
-    TMLog.error(`${what}: the answer cannot be read: ${String(e)}`);
-    void TMCatchError.reportError(e);
-    return { ok: false };
-  }
-}
-
-/** A request that threw (never the service's fault): reported, and answered as a failed request. */
-export function requestFailure(e: unknown, what: string): TMBaseResponse {
-  TMLog.error(`${what}: the request failed: ${String(e)}`);
-  void TMCatchError.reportError(e);
-  return TMBaseResponse.of(0, NETWORK_FAILURE_MSG);
-}
-
-/** Shows the message of a failed answer when it has one. */
-export function toastFailure(response: TMBaseResponse | null, fallback?: string): void {
-  const msg = response?.msg ?? fallback ?? '';
-  if (msg !== '') void TMToast.show({ msg });
 }
 
 /**
