@@ -38,7 +38,7 @@ if (browserBenches.length) {
   const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
   if (b.status !== 0) throw new Error('vite build failed');
   spawnSync('node', ['scripts/build_host_sim.mjs'], { cwd: root, stdio: 'ignore' });
-  const port = 4391;
+  const port = Number(process.env.BENCH_PORT || 4391);
   // Vite itself, not through npx: killing it at the end must stop the server.
   const viteBin = resolve(root, 'node_modules/vite/bin/vite.js');
   const server = spawn(
