@@ -13,12 +13,17 @@ const TYPES = {
   '.png': 'image/png',
 };
 
-export async function buildPage(root, name) {
-  const outDir = resolve(root, 'build/bench', name);
+export async function buildPage(
+  root,
+  name,
+  { outDir = resolve(root, 'build/bench', name), base = '/' } = {},
+) {
   await build({
     root: resolve(root, 'bench/pages', name),
+    base,
     configFile: false,
     logLevel: 'silent',
+    mode: 'production',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2019' },
   });

@@ -1,10 +1,11 @@
-// Tap on a textbook of the list to its detail page showing the book's scores: the release
-// build on the host simulator, the fixture service on loopback, a 4x slower CPU.
+// Tap on a textbook of the list to its detail page showing the book's scores, the detail page's
+// code loaded by the tap itself: the release build on the host simulator, the fixture service on
+// loopback, a 4x slower CPU.
 import { resolve } from 'node:path';
 
 const LIST = 'tonemill-music://flutter.score/bookList';
 const DETAIL = 'tonemill-music://flutter.score/bookDetail';
-const RUNS = 12;
+const RUNS = 20;
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -32,46 +33,42 @@ const ARM = (detail) => {
 };
 
 export async function run({ browser, baseURL, root }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
-  const page = await context.newPage();
-  const query = new URLSearchParams({
-    platform: 'android',
-    url: LIST,
-    params: JSON.stringify({ bookType: 1 }),
-  });
-  await page.goto(`${baseURL}/?${query}`);
-  const list = page.locator(`[data-container-id][data-page-name="${LIST}"]`);
-  await list.locator('[data-testid="tm-book-row"]').first().waitFor({ timeout: 20_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
   const times = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS; i++) {
+    // A new context each run: the detail page's code is not loaded yet when the tap comes.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    try {
+      await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
+      const page = await context.newPage();
+      const query = new URLSearchParams({
+        platform: 'android',
+        url: LIST,
+        params: JSON.stringify({ bookType: 1 }),
+      });
+      await page.goto(`${baseURL}/?${query}`);
+      const list = page.locator(`[data-container-id][data-page-name="${LIST}"]`);
+      await list.locator('[data-testid="tm-book-row"]').first().waitFor({ timeout: 20_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.evaluate(ARM, DETAIL);
       await list
         .locator('[data-testid="tm-book-row"]')
         .nth(i % 4)
         .tap();
       times.push(await page.evaluate(() => window.__tapToContent));
-      // Back to the list for the next run.
-      const top = page.locator(`[data-container-id][data-page-name="${DETAIL}"][data-role="top"]`);
-      await top.locator('[data-testid="tm-back-button"]').tap();
-      await page.locator(`[data-container-id][data-page-name="${DETAIL}"]`).waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
     }
-  } finally {
-    await context.close();
   }
   return [
     {
-      name: `tap on a textbook to its detail content, 4x CPU (median of ${RUNS})`,
+      name: `tap on a textbook to its detail content, first load of its code, 4x CPU (median of ${RUNS})`,
       value: median(times),
       unit: 'ms',
       target: 150,

@@ -1,10 +1,12 @@
-// The pull-to-refresh list with 2,000 textbook cells: mount time on a 4x slower CPU, and the
-// frame rate while a scripted fling scrolls it (frames counted with requestAnimationFrame).
+// The pull-to-refresh list with 2,000 textbook cells, 4x CPU: the time until all of them are in
+// the page and the longest task meanwhile, then the frame rate while a scripted fling scrolls the
+// mounted list (frames counted with requestAnimationFrame).
 import { buildPage, median, serve } from './bench_pages.mjs';
 
 export async function run({ browser, root }) {
   const dir = await buildPage(root, 'refresh');
   const mounts = [];
+  const longest = [];
   let fps = [];
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -15,8 +17,8 @@ export async function run({ browser, root }) {
     await page.goto('http://refresh.bench/index.html');
     await page.waitForFunction(() => window.benchMounted !== undefined, null, { timeout: 30000 });
     mounts.push(await page.evaluate(() => window.benchMounted));
+    longest.push(await page.evaluate(() => window.benchLongest));
     if (i === 0) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       fps = await page.evaluate(async () => {
         const scroller = [...document.querySelectorAll('*')].find(
           (e) => e.scrollHeight > e.clientHeight + 1000 && getComputedStyle(e).overflowY !== 'visible',
@@ -47,13 +49,14 @@ export async function run({ browser, root }) {
   }
   return [
     {
-      name: 'refresh list of 2,000 textbook cells: mount, 4x CPU',
+      name: 'refresh list of 2,000 textbook cells: all in the page, 4x CPU',
       value: median(mounts),
       unit: 'ms',
       target: 250,
     },
+    { name: '  longest task while mounting', value: median(longest), unit: 'ms', target: Infinity },
     {
-      name: 'refresh list fling: median frame rate',
+      name: 'refresh list fling once mounted, 4x CPU: median frame rate',
       value: median(fps),
       unit: 'fps',
       target: 55,

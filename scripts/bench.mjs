@@ -3,10 +3,11 @@
 // Node benches: bench/*.bench.ts export run(). Browser benches: bench/*.browser.mjs export
 // run({ browser, baseURL }) and get a Chromium and a preview server of the release build.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { runnerImport } from 'vite';
+import { buildPage } from '../bench/bench_pages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const rows = [];
@@ -23,10 +24,19 @@ function print(r) {
 
 const files = readdirSync(resolve(root, 'bench')).sort();
 
-for (const f of files.filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))) {
+// Node benches decode in production mode, as the release build does. They run at this machine's
+// speed; their targets are for the phone model (a 4x slower CPU), so each target is divided by
+// PHONE_FACTOR.
+const PHONE_FACTOR = 4;
+const nodeBenches = files.filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)));
+if (nodeBenches.length) {
+  process.env.NODE_ENV = 'production';
+  console.log(`\n(node figures: production mode, targets are the phone model's ÷ ${PHONE_FACTOR})`);
+}
+for (const f of nodeBenches) {
   console.log(`\n# ${f}`);
-  const { module } = await runnerImport(resolve(root, 'bench', f));
-  for (const r of await module.run()) print(r);
+  const { module } = await runnerImport(resolve(root, 'bench', f), { mode: 'production' });
+  for (const r of await module.run()) print({ ...r, target: r.target / PHONE_FACTOR, digits: r.digits ?? 3 });
 }
 
 const browserBenches = files.filter((f) => f.endsWith('.browser.mjs') && (!only || f.includes(only)));
@@ -38,12 +48,17 @@ if (browserBenches.length) {
   const b = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
   if (b.status !== 0) throw new Error('vite build failed');
   spawnSync('node', ['scripts/build_host_sim.mjs'], { cwd: root, stdio: 'ignore' });
+  // One server for the module and its floor page: the release build at "/", the floor at "/floor/".
+  const site = resolve(root, 'build/bench/site');
+  rmSync(site, { recursive: true, force: true });
+  cpSync(resolve(root, 'dist'), site, { recursive: true });
+  await buildPage(root, 'floor', { outDir: resolve(site, 'floor'), base: '/floor/' });
   const port = Number(process.env.BENCH_PORT || 4391);
   // Vite itself, not through npx: killing it at the end must stop the server.
   const viteBin = resolve(root, 'node_modules/vite/bin/vite.js');
   const server = spawn(
     process.execPath,
-    [viteBin, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [viteBin, 'preview', '--outDir', site, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       cwd: root,
       stdio: 'ignore',

@@ -245,6 +245,8 @@ export class HostSimulator {
   async pushPage(url: string, urlParams: Record<string, unknown> | null = null): Promise<WireReply> {
     const entry: (typeof this.pages)[number] = { url, urlParams };
     this.pages.push(entry);
+    // Where benchmarks start their clock for a page.
+    performance.mark?.('host:pushPage');
     const reply = await this.wire.call(CONTAINER_CHANNEL, 'pushPage', { url, urlParams });
     if (reply.error) entry.error = reply.error;
     else entry.uniqueId = (reply.result as { uniqueId?: unknown } | null)?.uniqueId;

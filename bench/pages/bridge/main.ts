@@ -1,64 +1,66 @@
-// Bridge-call benchmark page. ?mode=sim: TMBridge.call through the adapter and the host
-// simulator. ?mode=echo: a bare message echo over the same globals, answered on a later turn.
-import { installHostSimulator } from '../../../dev/host_simulator';
+// Bridge-call benchmark page, on a minimal echo host that answers every call on a later turn of
+// the event loop through a MessageChannel (no timer, so no clamp). ?mode=module: TMBridge.call
+// through the module's adapter. ?mode=bare: the same call message posted and its reply awaited by
+// hand. window.benchResult: ms per call over CALLS sequential calls after a warm-up.
 import { TMBridge } from '../../../src/bridge/bridge';
 import { TMGlobalConfig } from '../../../src/config/global_config';
 import { TMConfigRunType } from '../../../src/utils/commondefine';
 
 TMGlobalConfig.runType = TMConfigRunType.RELEASE;
 
+const CALLS = 2000;
+const WARMUP = 300;
 const mode = new URLSearchParams(location.search).get('mode');
+const w = window as any;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+// The host: parses the call, answers its id with a null result on the next message turn.
+const turn = new MessageChannel();
+turn.port1.onmessage = (e) => w.__tonemillmusic.receive(e.data);
+w.tonemillmusic = {
+  postMessage(text: string) {
+    const m = JSON.parse(text);
+    turn.port2.postMessage(JSON.stringify({ kind: 'reply', id: m.id, channel: m.channel, result: null }));
+  },
+};
+
+async function timed(call: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARMUP; i++) await call();
+  const t = performance.now();
+  for (let i = 0; i < CALLS; i++) await call();
+  return (performance.now() - t) / CALLS;
 }
 
-async function runSim(n: number): Promise<number> {
-  installHostSimulator({ platform: 'android', push: false } as any);
+function moduleCalls(): Promise<number> {
   new TMBridge();
-  const times: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t = performance.now();
-    await TMBridge.call({ moduleName: 'base', methodName: 'isPlatformSupport', params: { name: 'x' } });
-    times.push(performance.now() - t);
-  }
-  return median(times);
+  return timed(() =>
+    TMBridge.call({ moduleName: 'base', methodName: 'isPlatformSupport', params: { scene: 1 } }),
+  );
 }
 
-async function runEcho(n: number): Promise<number> {
-  let resolveNext: (() => void) | undefined;
-  (window as any).__tonemillmusic = { receive: () => resolveNext?.() };
-  (window as any).tonemillmusic = {
-    postMessage: (text: string) => {
-      const m = JSON.parse(text);
-      setTimeout(
-        () =>
-          (window as any).__tonemillmusic.receive(
-            JSON.stringify({ kind: 'reply', id: m.id, channel: m.channel, result: null }),
-          ),
-        0,
-      );
+function bareCalls(): Promise<number> {
+  let id = 0;
+  let answer: (() => void) | undefined;
+  w.__tonemillmusic = {
+    receive(raw: unknown) {
+      const m = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      if (m.kind === 'reply') answer?.();
     },
   };
-  const times: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t = performance.now();
-    await new Promise<void>((r) => {
-      resolveNext = r;
-      (window as any).tonemillmusic.postMessage(
-        JSON.stringify({
-          kind: 'call',
-          id: i,
-          channel: 'com.tonemillmusic',
-          method: 'callNative',
-          arguments: {},
-        }),
-      );
-    });
-    times.push(performance.now() - t);
-  }
-  return median(times);
+  return timed(
+    () =>
+      new Promise<void>((done) => {
+        answer = done;
+        w.tonemillmusic.postMessage(
+          JSON.stringify({
+            kind: 'call',
+            id: ++id,
+            channel: 'com.tonemillmusic',
+            method: 'callNative',
+            arguments: { moduleName: 'base', methodName: 'isPlatformSupport', params: { scene: 1 } },
+          }),
+        );
+      }),
+  );
 }
 
-(window as any).benchResult = (mode === 'echo' ? runEcho(1000) : runSim(1000)).catch(() => -1);
+w.benchResult = (mode === 'bare' ? bareCalls() : moduleCalls()).catch(() => -1);

@@ -1,5 +1,6 @@
 // Refresh-list benchmark page: 2,000 textbook cells in the pull-to-refresh list.
-// window.benchMounted: ms from render call to the list's first paint.
+// window.benchMounted: ms from the render call to the frame in which all 2,000 cells are in the
+// page; window.benchLongest: the longest task until then.
 import { createRoot } from 'react-dom/client';
 import { TMBookItemImplCell } from '../../../src/common_widget/book_item_cell';
 import { TMRefresh, TMRefreshController } from '../../../src/common_widget/tm_refresh';
@@ -37,6 +38,7 @@ function Page() {
             publishHouse={r.house}
             tagList={r.tags}
             imgSize={size}
+            testId="bench-cell"
           />
         ))}
       />
@@ -44,10 +46,20 @@ function Page() {
   );
 }
 
+const tasks: PerformanceEntry[] = [];
+new PerformanceObserver((l) => tasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true });
 const t0 = performance.now();
 createRoot(document.getElementById('root')!).render(<Page />);
-requestAnimationFrame(() => {
-  requestAnimationFrame(() => {
-    (window as any).benchMounted = performance.now() - t0;
-  });
-});
+const tick = () => {
+  if (document.querySelectorAll('[data-testid="bench-cell"]').length < rows.length) {
+    requestAnimationFrame(tick);
+    return;
+  }
+  const mounted = performance.now() - t0;
+  // Long tasks are reported after they end: read them on the next turn.
+  setTimeout(() => {
+    (window as any).benchLongest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    (window as any).benchMounted = mounted;
+  }, 50);
+};
+requestAnimationFrame(tick);

@@ -666,10 +666,24 @@ function seedLibrary() {
 /** The marks of the caller's fixture session. */
 const marksOf = (req: FixtureRequest) => favouritesState.of(req.session);
 
+/** Sessions whose textbook list answers one page of this many rows (long-list benchmarks). */
+const longBookPages = new Map<string, number>();
+
+function longBookPage(rows: number, type: number, marks: SessionMarks) {
+  const books = BOOKS.filter((b) => b.bookType === type);
+  const dataList = Array.from({ length: rows }, (_, i) => ({
+    ...bookItem(books[i % books.length], marks),
+    id: 1_000_000 + i,
+  }));
+  return { hasMore: false, dataList };
+}
+
 const routes: Record<string, FixtureHandler> = {
   '/book/list': (req) => {
     const type = intParam(req.params.bookType) ?? 1;
     const marks = marksOf(req);
+    const rows = longBookPages.get(req.session ?? 'default');
+    if (rows !== undefined) return { data: longBookPage(rows, type, marks) };
     return {
       data: pageOf(
         BOOKS.filter((b) => b.bookType === type).map((b) => bookItem(b, marks)),
@@ -750,6 +764,14 @@ const routes: Record<string, FixtureHandler> = {
     if (contentType === undefined || !(contentType in FAVOURITE_TABS)) return fail(400, '不支持的内容类型');
     return { data: pageOf(favouriteGroups(contentType, marksOf(req)), req.params) };
   },
+
+  /** Control: this session's textbook list answers one page of `rows` rows (0 or absent: paged again). */
+  '/__longBookPage': (req) => {
+    const rows = intParam(req.params.rows) ?? 0;
+    if (rows > 0) longBookPages.set(req.session ?? 'default', Math.min(rows, 50_000));
+    else longBookPages.delete(req.session ?? 'default');
+    return { data: null };
+  },
 };
 
 seedLibrary();
@@ -759,6 +781,8 @@ export const fixtureModule: FixtureModule = {
   /** The example marks again: of one session, or of every session. */
   reset(session?: string) {
     favouritesState.reset(session);
+    if (session === undefined) longBookPages.clear();
+    else longBookPages.delete(session);
   },
 };
 
