@@ -47,3 +47,16 @@ export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+/** A phone-sized context with the host simulator injected at document start, as a native host injects its bridge. */
+export async function phoneContext(browser, root) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
+  return context;
+}

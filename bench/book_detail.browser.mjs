@@ -1,7 +1,7 @@
 // Tap on a textbook of the list to its detail page showing the book's scores, the detail page's
 // code loaded by the tap itself: the release build on the host simulator, the fixture service on
 // loopback, a 4x slower CPU.
-import { resolve } from 'node:path';
+import { phoneContext } from './bench_pages.mjs';
 
 const LIST = 'tonemill-music://flutter.score/bookList';
 const DETAIL = 'tonemill-music://flutter.score/bookDetail';
@@ -36,15 +36,8 @@ export async function run({ browser, baseURL, root }) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     // A new context each run: the detail page's code is not loaded yet when the tap comes.
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser, root);
     try {
-      await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
       const page = await context.newPage();
       const query = new URLSearchParams({
         platform: 'android',

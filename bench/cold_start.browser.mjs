@@ -4,8 +4,7 @@
 // preview server, both run on the host simulator (injected at document start, as a native host
 // injects its bridge), runs alternate between the two, 4x CPU. The watch script is installed at
 // document start too and only polls once per frame; nothing is injected while the page starts.
-import { resolve } from 'node:path';
-import { median } from './bench_pages.mjs';
+import { median, phoneContext } from './bench_pages.mjs';
 
 const RUNS = 20;
 const BOOK_LIST = 'tonemill-music://flutter.score/bookList';
@@ -48,13 +47,7 @@ const WATCH = ({ selector, text, settleMs }) => {
 };
 
 async function once(browser, { baseURL, root, path, query, watch, session }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, root);
   try {
     if (session) {
       const r = await fetch(`${baseURL}/__fixture/library/longBookPage`, {
@@ -64,7 +57,6 @@ async function once(browser, { baseURL, root, path, query, watch, session }) {
       });
       if (!r.ok) throw new Error(`fixture control: ${r.status}`);
     }
-    await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
     await context.addInitScript(WATCH, watch);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
