@@ -1,6 +1,7 @@
 // Refresh-list benchmark page: 2,000 textbook cells in the pull-to-refresh list.
-// window.benchMounted: ms from the render call to the frame in which all 2,000 cells are in the
-// page; window.benchLongest: the longest task until then.
+// From the render call: window.benchFirst, ms to the first frame with cells on screen;
+// window.benchMounted, ms to the frame in which all 2,000 cells are in the page;
+// window.benchLongest, the longest task until then.
 import { createRoot } from 'react-dom/client';
 import { TMBookItemImplCell } from '../../../src/common_widget/book_item_cell';
 import { TMRefresh, TMRefreshController } from '../../../src/common_widget/tm_refresh';
@@ -50,8 +51,11 @@ const tasks: PerformanceEntry[] = [];
 new PerformanceObserver((l) => tasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: true });
 const t0 = performance.now();
 createRoot(document.getElementById('root')!).render(<Page />);
+let first: number | undefined;
 const tick = () => {
-  if (document.querySelectorAll('[data-testid="bench-cell"]').length < rows.length) {
+  const cells = document.querySelectorAll('[data-testid="bench-cell"]').length;
+  if (cells > 0) first ??= performance.now() - t0;
+  if (cells < rows.length) {
     requestAnimationFrame(tick);
     return;
   }
@@ -59,7 +63,9 @@ const tick = () => {
   // Long tasks are reported after they end: read them on the next turn.
   setTimeout(() => {
     (window as any).benchLongest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    (window as any).benchFirst = first;
     (window as any).benchMounted = mounted;
+    console.log('bench:done');
   }, 50);
 };
 requestAnimationFrame(tick);
