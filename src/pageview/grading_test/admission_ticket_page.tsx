@@ -193,7 +193,9 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
           fit="contain"
           className={styles.lineIcon}
         />
-        <span className={styles.lineText}>{item.sessionTimeDesc}</span>
+        <span className={styles.lineText} data-testid="tm-ticket-time">
+          {item.sessionTimeDesc}
+        </span>
       </div>
       <div className={styles.itemLine}>
         <TMNamedImage
