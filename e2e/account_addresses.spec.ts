@@ -404,8 +404,6 @@ test.describe('exam-city search', () => {
     await city.getByTestId('tm-search-input').press('Enter');
     await expect(toast(page, '没有要找的内容，请重新输入')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('city_error.png') });
-    await city.getByTestId('tm-search-back').click();
-    await expect.poll(() => analytics(sim, 'select_city')).toContainEqual(['select_city_id_back_tap', 0, {}]);
 
     await expectNoNetworkRoads(sim, service, page, {
       url: CITY,
@@ -420,6 +418,8 @@ test.describe('exam-city search', () => {
     });
     city = topPage(page, CITY);
     await expect(city.getByTestId('tm-city-char-bar')).not.toBeEmpty();
+    await city.getByTestId('tm-search-back').click();
+    await expect.poll(() => analytics(sim, 'select_city')).toContainEqual(['select_city_id_back_tap', 0, {}]);
     expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });
 
