@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { analytics, openPage as openModulePage, requests, topPage } from './helpers';
+import {
+  analytics,
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage as openModulePage,
+  requests,
+  topPage,
+} from './helpers';
 
 // The delivery-address pages and the exam-city search on the host simulator against the
 // fixture service: the list, adding through the region picker, editing, deleting, the pick
@@ -349,9 +356,9 @@ test.describe('exam-city search', () => {
     const bar = city.getByTestId('tm-city-char-bar');
     const box = (await bar.boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, 200);
+    await page.mouse.move(x, box.y + 2);
     await page.mouse.down();
-    await page.mouse.move(x, 200 + 15 * 5 + 2, { steps: 4 });
+    await page.mouse.move(x, box.y + 15 * 5 + 2, { steps: 4 });
     await expect(city.getByTestId('tm-index-tip')).toHaveText('C');
     await page.screenshot({ path: test.info().outputPath('city_letter.png') });
     await page.mouse.up();
@@ -381,28 +388,73 @@ test.describe('exam-city search', () => {
       ]);
   });
 
-  for (const [name, fault] of [
-    ['a 500', { status: 500 }],
-    ['a wrong field type', { wrongType: 'data.0.id' }],
+  test('a city list that cannot be loaded shows 网络不给力, and 重试 loads it; a search meanwhile says so', async ({
+    openModule,
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const sim = await openModule({ url: '', query: { timeout: '800' } });
+    // Without an activity the service refuses (400): the same view, never a blank body.
+    await openPage(sim, CITY);
+    let city = topPage(page, CITY);
+    await expect(city.getByText('网络不给力')).toBeVisible();
+    await expect(city.getByTestId('tm-loading-card')).toHaveCount(0);
+    await city.getByTestId('tm-search-input').fill('北');
+    await city.getByTestId('tm-search-input').press('Enter');
+    await expect(toast(page, '没有要找的内容，请重新输入')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('city_error.png') });
+
+    await expectNoNetworkRoads(sim, service, page, {
+      url: CITY,
+      path: '/activity/getActivityCityList',
+      params: { activityId: 3 },
+      faults: [...badAnswers('data.0.id'), { wrongType: 'data' }],
+      whileDown: async (top) => {
+        await expect(top.getByTestId('tm-search-input')).toBeVisible();
+        await expect(top.getByTestId('tm-city-row')).toHaveCount(0);
+      },
+      recovered: (top) => expect(top.getByTestId('tm-city-row').first()).toBeVisible(),
+    });
+    city = topPage(page, CITY);
+    await expect(city.getByTestId('tm-city-char-bar')).not.toBeEmpty();
+    await city.getByTestId('tm-search-back').click();
+    await expect.poll(() => analytics(sim, 'select_city')).toContainEqual(['select_city_id_back_tap', 0, {}]);
+    expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+  });
+
+  for (const [screen, viewport] of [
+    ['a tall', { width: 414, height: 896 }],
+    ['a short', { width: 320, height: 568 }],
   ] as const) {
-    test(`a city list that fails with ${name} stays empty and a search says so`, async ({
+    test(`on ${screen} screen the letter bar picks the letter under the finger`, async ({
       openModule,
       page,
-      service,
     }) => {
-      await service.fault({ path: '/activity/getActivityCityList', times: 1, ...fault });
+      await page.setViewportSize(viewport);
       const sim = await openModule({ url: '' });
-      await openPage(sim, CITY, { activityId: 3 });
+      await openPage(sim, CITY, { activityId: 2 });
       const city = topPage(page, CITY);
-      await expect(city.getByTestId('tm-loading-card')).toHaveCount(0);
-      await expect(city.getByTestId('tm-city-row')).toHaveCount(0);
-      await city.getByTestId('tm-search-input').fill('北');
-      await city.getByTestId('tm-search-input').press('Enter');
-      await expect(toast(page, '没有要找的内容，请重新输入')).toBeVisible();
-      await city.getByTestId('tm-search-back').click();
-      await expect
-        .poll(() => analytics(sim, 'select_city'))
-        .toContainEqual(['select_city_id_back_tap', 0, {}]);
+      const bar = city.getByTestId('tm-city-char-bar');
+      await expect(bar).toHaveText('BSGHNCWX');
+      const box = (await bar.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const letterAt = async (i: number) => {
+        await page.mouse.move(x, box.y + 15 * i + 7, { steps: 2 });
+        return city.getByTestId('tm-index-tip');
+      };
+      await page.mouse.move(x, box.y + 7);
+      await page.mouse.down();
+      await expect(await letterAt(0)).toHaveText('B');
+      await expect(await letterAt(2)).toHaveText('G');
+      await expect(await letterAt(5)).toHaveText('C');
+      await page.screenshot({ path: test.info().outputPath(`city_letter_${viewport.height}.png`) });
+      // Past the bar's end: the last letter.
+      await expect(await letterAt(12)).toHaveText('X');
+      await expect(await letterAt(3)).toHaveText('H');
+      await page.mouse.up();
+      await expect(city.getByTestId('tm-index-tip')).toHaveCount(0);
+      await expect(city.getByTestId('tm-city-header').filter({ hasText: /^H$/ })).toBeInViewport();
     });
   }
 });

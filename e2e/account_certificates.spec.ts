@@ -233,16 +233,18 @@ test.describe('certificate error roads', () => {
     consoleLines,
   }) => {
     const sim = await openModule({ url: '' });
-    // Instruments that cannot be loaded leave the grid empty; 下一步 only asks for a choice.
+    // Instruments that cannot be loaded: the no-network view, never a heading without choices.
     await service.fault({ path: '/gradingTest/getGsArtTypeList', wrongType: 'data.dataList', times: 1 });
     await openPage(sim, ADD);
     await parkDebugButton(page);
     let add = topPage(page, ADD);
-    await expect(add.getByText('选择您已经取得证书得乐器类型')).toBeVisible();
+    await expect(add.getByText('网络不给力')).toBeVisible();
     await expect(add.getByTestId('tm-loading-card')).toHaveCount(0);
-    await expect(add.getByTestId('tm-art-types-chip')).toHaveCount(0);
-    await add.getByTestId('tm-certificate-next').click();
-    await expect(page.getByText('请先选择您所学乐器类型')).toBeVisible();
+    await expect(add.getByText('选择您已经取得证书得乐器类型')).toHaveCount(0);
+    await expect(add.getByTestId('tm-certificate-next')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('certificate_add_error.png') });
+    await add.getByTestId('tm-empty-button').click();
+    await expect(chip(add, 'tm-art-types', '钢琴')).toBeVisible();
 
     // The systems fail: the no-network view until 重试.
     await service.fault({ path: '/gradingTest/getGsOrganizationList', status: 500, times: 1 });
@@ -275,9 +277,9 @@ test.describe('certificate error roads', () => {
     await expect(update).toBeVisible();
     await update.getByTestId('tm-certificate-commit').click();
     await expect(page.getByText('success')).toBeVisible();
-    // Both steps closed; the first add page opened with the failed instruments stays.
+    // Both steps closed; the first add page, loaded through 重试, stays.
     await expect(page.locator('[data-container-id]')).toHaveCount(1);
-    await expect(topPage(page, ADD).getByTestId('tm-art-types-chip')).toHaveCount(0);
+    await expect(chip(topPage(page, ADD), 'tm-art-types', '钢琴')).toBeVisible();
     expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });
 

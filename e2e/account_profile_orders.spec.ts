@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { openPage, pullDown, requests, topPage } from './helpers';
+import { badAnswers, expectNoNetworkRoads, openPage, pullDown, requests, topPage } from './helpers';
 
 // The profile, nickname and register-profile pages and the shop orders on the host simulator
 // against the fixture service, in the developer entry on both platforms.
@@ -67,7 +67,7 @@ for (const platform of ['android', 'ios'] as const) {
       );
     });
 
-    test('profile: the birthday wheel saves at once; a refused save still shows and toasts', async ({
+    test('profile: the birthday wheel saves at once; a refused save toasts and shows the saved birthday again', async ({
       openModule,
       page,
       service,
@@ -89,10 +89,21 @@ for (const platform of ['android', 'ios'] as const) {
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       });
       await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
-      await expect(p.getByTestId('tm-profile-birthday')).toContainText(today);
+      await expect(p.getByTestId('tm-profile-birthday')).toContainText('1990-06-15');
       expect((await requests(sim, '/user/updateUserDetail')).map((r) => r.body)).toEqual([
         { birthday: today },
       ]);
+      expect(await messages(sim)).toEqual([]);
+
+      // A refused avatar: the saved picture shows again, and the host hears nothing.
+      const picture = p.getByTestId('tm-avatar-image').locator('img[data-role="picture"]');
+      const saved = await picture.getAttribute('src');
+      await service.fault({ path: '/user/updateUserDetail', code: 500, msg: '', times: 1 });
+      await p.getByTestId('tm-profile-avatar').click();
+      await sim.screen.getByRole('button', { name: '图片 1' }).click();
+      await expect(toast(page, '更新失败,请重试!')).toBeVisible();
+      await expect(picture).toHaveAttribute('src', saved!);
+      expect(await requests(sim, '/user/updateUserDetail')).toHaveLength(2);
       expect(await messages(sim)).toEqual([]);
     });
 
@@ -196,19 +207,48 @@ for (const platform of ['android', 'ios'] as const) {
       expect(await requests(sim, '/user/updateUserDetail')).toHaveLength(1);
     });
 
-    test('profile: an unreadable profile shows empty rows, never a broken page', async ({
+    test('profile: a failed or unreadable load shows the no-network view, never empty rows; 重试 loads it', async ({
       openModule,
       page,
       service,
+      consoleLines,
+    }) => {
+      const sim = await openModule({ url: '', query: { timeout: '800' } });
+      await expectNoNetworkRoads(sim, service, page, {
+        url: PROFILE,
+        path: '/user/getUserDetail',
+        faults: [...badAnswers('data.nickName'), { wrongType: 'data' }],
+        whileDown: async (top) => {
+          await expect(top.getByText('个人资料设置', { exact: true })).toBeVisible();
+          await expect(top.getByTestId('tm-profile-nickname')).toHaveCount(0);
+          await expect(top.getByTestId('tm-profile-phone')).toHaveCount(0);
+        },
+        recovered: (top) => expect(top.getByTestId('tm-profile-nickname')).toContainText('乐乐妈妈'),
+      });
+      await page.screenshot({ path: `${SHOTS}/profile-recovered-${platform}.png` });
+      expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+    });
+
+    test("register profile: an avatar alone is saved, under the key of the host's user", async ({
+      openModule,
+      page,
     }) => {
       const sim = await openModule({ url: '' });
-      await service.fault({ path: '/user/getUserDetail', wrongType: 'data.nickName' });
-      await openPage(sim, PROFILE);
-      const p = topPage(page, PROFILE);
-      await expect(p.getByText('个人资料设置', { exact: true })).toBeVisible();
-      await expect(p.getByTestId('tm-profile-phone')).toBeVisible();
-      await expect(p.getByTestId('tm-profile-nickname')).not.toContainText('乐乐妈妈');
-      await expect(p.getByTestId('tm-loading-card')).toHaveCount(0);
+      await openPage(sim, REGISTER);
+      const r = topPage(page, REGISTER);
+      await r.getByTestId('tm-register-avatar').click();
+      await sim.screen.getByRole('button', { name: '图片 1' }).click();
+      const picture = r.getByTestId('tm-avatar-image').locator('img[data-role="picture"]');
+      await expect(picture).toHaveAttribute('src', /user\/avatar\/\d+_\d+\.png$/);
+      const key = (await picture.getAttribute('src'))!.replace(/^.*\/(user\/avatar\/)/, '$1');
+      const [call] = await sim.calls(platform === 'android' ? 'base.uploadImage' : 'base.pickImage');
+      expect(call?.arguments.params.objectKey).toBe(key);
+      expect(await sim.calls('user.getUserInfo')).not.toHaveLength(0);
+      await r.getByTestId('tm-register-next').click();
+      await expect(toast(page, '提交成功')).toBeVisible();
+      expect((await requests(sim, '/user/updateUserDetail')).map((x) => x.body)).toEqual([
+        { avatarUrl: key },
+      ]);
     });
   });
 

@@ -267,6 +267,54 @@ for (const platform of ['android', 'ios'] as const) {
       expect(await sim.calls('base.downloadOssFile')).toHaveLength(2);
     });
 
+    test('the ticket: without a stored image no buttons; a time the service left out shows as empty', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      const sim = await openModule({ url: '' });
+      const path = '/examOrder/getAdmissionDetail';
+      await service.fault({ path, wrongType: { field: 'data.admissionUrl', value: '' }, times: 1 });
+      await openPage(sim, TICKET, { examOrderId: 116 });
+      let ticket = topPage(page, TICKET);
+      await expect(ticket.getByTestId('tm-ticket-item')).toHaveCount(1);
+      await expect(ticket.getByTestId('tm-ticket-time')).toHaveText(
+        /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}$/,
+      );
+      await expect(ticket.getByTestId('tm-ticket-actions')).toHaveCount(0);
+
+      await service.fault({
+        path,
+        wrongType: { field: 'data.itemList.0.sessionStartTime', value: null },
+        times: 1,
+      });
+      await openPage(sim, TICKET, { examOrderId: 116 });
+      ticket = topPage(page, TICKET);
+      // Never 1970's midnight in Beijing ("08:00").
+      await expect(ticket.getByTestId('tm-ticket-time')).toHaveText(/^\d{4}-\d{2}-\d{2} -\d{2}:\d{2}$/);
+      await expect(ticket.getByTestId('tm-ticket-time')).not.toContainText('08:00');
+      await expect(ticket.getByTestId('tm-ticket-actions')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`ticket_no_start_${platform}.png`) });
+      expect(await sim.calls('base.downloadOssFile')).toHaveLength(0);
+    });
+
+    test('the ticket: a failed download is toasted and nothing is shared', async ({ openModule, page }) => {
+      const sim = await openModule({ url: '' });
+      await openPage(sim, TICKET, { examOrderId: 116 });
+      const ticket = topPage(page, TICKET);
+      await expect(ticket.getByTestId('tm-ticket-share')).toBeVisible();
+      await sim.failNext('base.downloadOssFile');
+      await ticket.getByTestId('tm-ticket-share').click();
+      await expect(toast(page)).toBeVisible();
+      await expect(ticket.getByTestId('tm-loading-card')).toHaveCount(0);
+      // The next tap downloads again and shares: the failed one shared nothing.
+      await ticket.getByTestId('tm-ticket-share').click();
+      await expect.poll(async () => (await sim.recorder()).shares.length).toBe(1);
+      expect(await sim.calls('base.downloadOssFile')).toHaveLength(2);
+      const [share] = (await sim.recorder()).shares;
+      if (platform === 'android') expect(share.shareInfo.imageArray).not.toEqual([]);
+    });
+
     for (const [url, path, params, content, wrongField] of [
       [
         SESSION,

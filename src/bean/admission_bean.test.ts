@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TMUtils } from '../utils/tmutils';
 import {
@@ -141,9 +140,27 @@ describe('TMExamItemBean', () => {
     expect(it.examInfoDesc).toBe('2026-07-18 09:00-09:30  302琴房');
   });
 
-  it('without times shows the epoch time of day, and without a day starts with a blank', () => {
-    const epoch = format(0, 'HH:mm');
-    expect(TMExamItemBean.create({})!.sessionTimeDesc).toBe(` ${epoch}-${epoch}`);
+  it.each([
+    ['no times', { sessionDay: '2026-07-18' }, '2026-07-18 -'],
+    [
+      'null times',
+      { sessionDay: '2026-07-18', sessionStartTime: null, sessionEndTime: null },
+      '2026-07-18 -',
+    ],
+    ['times of 0', { sessionDay: '2026-07-18', sessionStartTime: 0, sessionEndTime: 0 }, '2026-07-18 -'],
+    [
+      'no end',
+      { sessionDay: '2026-07-18', sessionStartTime: new Date(2026, 6, 18, 14, 5).getTime() },
+      '2026-07-18 14:05-',
+    ],
+    [
+      'no start',
+      { sessionDay: '2026-07-18', sessionEndTime: new Date(2026, 6, 18, 23, 59).getTime() },
+      '2026-07-18 -23:59',
+    ],
+    ['nothing', {}, ' -'],
+  ])('an absent part reads as empty, never as 1970 (%s)', (_, json, desc) => {
+    expect(TMExamItemBean.create(json)!.sessionTimeDesc).toBe(desc);
   });
 });
 

@@ -160,6 +160,11 @@ export enum TMExamStatus {
   Unkonw = 'Unkonw',
 }
 
+/** Hours and minutes of local time; a time the service left out (0) is no time, not 1970's midnight. */
+function slotTime(ms: number): string {
+  return ms > 0 ? TMUtils.formatDateToStr(ms, 'HH:mm') : '';
+}
+
 /** One subject of an exam order. */
 export class TMExamItemBean {
   id = 0;
@@ -196,11 +201,11 @@ export class TMExamItemBean {
   }
 
   get sessionStartTimeStr(): string {
-    return TMUtils.formatDateToStr(this.sessionStartTime, 'HH:mm');
+    return slotTime(this.sessionStartTime);
   }
 
   get sessionEndTimeStr(): string {
-    return TMUtils.formatDateToStr(this.sessionEndTime, 'HH:mm');
+    return slotTime(this.sessionEndTime);
   }
 
   /** Day, blank, start "-" end. */

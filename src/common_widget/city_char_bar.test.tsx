@@ -70,14 +70,17 @@ describe('TMCityCharBar', () => {
     expect(heard()).toEqual(want);
   });
 
-  it('passes the screen position of the finger and the movement', () => {
+  it('passes the position of the finger on the screen and on the bar, and the movement', () => {
     const { area, cb } = renderBar(['A', 'B']);
+    area().getBoundingClientRect = () => new DOMRect(352, 230, 16, 30);
     fireEvent.pointerDown(area(), { ...touch, clientX: 360, clientY: 240 });
     fireEvent.pointerMove(area(), { ...touch, clientX: 361, clientY: 270 });
     fireEvent.pointerMove(area(), { ...touch, clientX: 361, clientY: 285 });
     expect(cb.onVerticalDragDown.mock.calls[0][0].globalPosition).toEqual({ dx: 360, dy: 240 });
     const second = cb.onVerticalDragUpdate.mock.calls[1][0];
     expect(second.globalPosition).toEqual({ dx: 361, dy: 285 });
+    expect(cb.onVerticalDragDown.mock.calls[0][0].localPosition).toEqual({ dx: 8, dy: 10 });
+    expect(second.localPosition).toEqual({ dx: 9, dy: 55 });
     expect(second.primaryDelta).toBe(15);
   });
 

@@ -19,7 +19,7 @@ import { monitorEndPV, monitorStartPV, monitorTap } from '../../utils/tm_monitor
 import { TMui } from '../../utils/tmui';
 import { isNotEmpty, TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
-import { requestFailure } from '../book_detail/book_page_support';
+import { requestFailure, toastFailure } from '../basepage/page_answer';
 import { addressFromParams, loadCityIds } from './address_support';
 import styles from './edit_address_page.module.css';
 import { DELETE_ADDRESS_EVENT, UPDATE_ADDRESS_EVENT } from './shipping_address_page';
@@ -44,8 +44,6 @@ export function applyRegion(a: TMAddressInfoBean, leaf: TMAddressBean): void {
   a.districtId = leaf.id;
   a.districtName = leaf.name;
 }
-
-const msgOr = (r: TMBaseResponse, fallback: string) => (isNotEmpty(r.msg) ? r.msg! : fallback);
 
 export function TMEditAddressPage(props: TMBasePageWidget) {
   const [addressRequest] = useState(() => new TMAddressRequest());
@@ -155,13 +153,13 @@ export function TMEditAddressPage(props: TMBasePageWidget) {
     if (!page.isMounted()) return;
     if (r?.code === 200) {
       eventBus.fire(UPDATE_ADDRESS_EVENT);
-      void TMToast.show({ msg: msgOr(r, isAdd ? '新增成功' : '更新成功') });
+      toastFailure(r, isAdd ? '新增成功' : '更新成功');
       void TMPageNavigator.closeCurrentPage();
       return;
     }
     busy.current = false;
     const fallback = isAdd ? '新增失败,请重试!' : '更新失败,请重试!';
-    void TMToast.show({ msg: r ? msgOr(r, fallback) : fallback });
+    toastFailure(r, fallback);
   };
 
   const commitAction = () => {
@@ -187,12 +185,12 @@ export function TMEditAddressPage(props: TMBasePageWidget) {
     if (!page.isMounted()) return;
     if (r?.code === 200) {
       eventBus.fire(DELETE_ADDRESS_EVENT, { argument: { addressId: id } });
-      void TMToast.show({ msg: msgOr(r, '删除成功') });
+      toastFailure(r, '删除成功');
       void TMPageNavigator.closeCurrentPage();
       return;
     }
     busy.current = false;
-    void TMToast.show({ msg: r ? msgOr(r, '删除失败,请重试!') : '删除失败,请重试!' });
+    toastFailure(r, '删除失败,请重试!');
   };
 
   const deleteAction = () => {

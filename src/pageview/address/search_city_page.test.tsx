@@ -4,7 +4,7 @@ import { installLibraryHarness, type LibraryHarness } from '../../../test/librar
 import { TMActivityCityBean } from '../../bean/grade_bean';
 import { TMNetworkMethod } from '../../utils/commondefine';
 import { TMui } from '../../utils/tmui';
-import { filterCities, INDEX_BAR_TOP, initData, letterIndexAt, TMSearchCityPage } from './search_city_page';
+import { filterCities, initData, LETTER_HEIGHT, letterIndexAt, TMSearchCityPage } from './search_city_page';
 
 const URL = 'tonemill-music://flutter.user/pickCity';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -30,14 +30,17 @@ describe('city rows', () => {
   });
 
   it.each([
-    [INDEX_BAR_TOP, 0],
     [0, 0],
+    [-30, 0],
     [undefined, 0],
     [Number.NaN, 0],
-    [INDEX_BAR_TOP + 15 * 3 + 1, 3],
-    [INDEX_BAR_TOP + 15 * 40, 4],
-  ])('a pointer at y %s selects letter %i of five', (y, index) => {
+    [LETTER_HEIGHT - 1, 0],
+    [LETTER_HEIGHT, 1],
+    [LETTER_HEIGHT * 3 + 1, 3],
+    [LETTER_HEIGHT * 40, 4],
+  ])('a pointer %s below the bar’s top selects letter %i of five', (y, index) => {
     expect(letterIndexAt(y, 5)).toBe(index);
+    expect(letterIndexAt(y, 0)).toBe(-1);
   });
 
   it('filters by a text inside the names, case-sensitive, without headers', () => {
@@ -123,15 +126,22 @@ describe('exam-city page', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
     // Typed but not shown: the jump still uses the full list's offsets.
     typeText('杭');
-    const area = screen.getByTestId('tm-city-char-bar').firstElementChild!;
+    const area = screen.getByTestId('tm-city-char-bar').firstElementChild as HTMLElement;
+    // Wherever the bar stands on the screen, the letter is the one under the finger.
+    const barTop = 430;
+    area.getBoundingClientRect = () => new DOMRect(360, barTop, 15, 45);
     const touch = { pointerId: 1, pointerType: 'touch', isPrimary: true };
-    fireEvent.pointerDown(area, { ...touch, clientY: INDEX_BAR_TOP + 16 });
+    fireEvent.pointerDown(area, { ...touch, clientY: barTop + 16 });
     expect(screen.getByTestId('tm-index-tip')).toHaveTextContent('S');
     expect(list.scrollTop).toBeCloseTo(TMui.rpx(29 + 60));
-    fireEvent.pointerMove(area, { ...touch, clientY: INDEX_BAR_TOP + 40 });
+    fireEvent.pointerMove(area, { ...touch, clientY: barTop + 40 });
     expect(screen.getByTestId('tm-index-tip')).toHaveTextContent('H');
     expect(list.scrollTop).toBeCloseTo(TMui.rpx(150));
-    fireEvent.pointerUp(area, { ...touch, clientY: INDEX_BAR_TOP + 40 });
+    // Dragged above the bar: the first letter.
+    fireEvent.pointerMove(area, { ...touch, clientY: barTop - 100 });
+    expect(screen.getByTestId('tm-index-tip')).toHaveTextContent('B');
+    expect(list.scrollTop).toBe(0);
+    fireEvent.pointerUp(area, { ...touch, clientY: barTop - 100 });
     expect(screen.queryByTestId('tm-index-tip')).toBeNull();
     // The drag redrew the page, so the typed filter shows now.
     expect(listNames()).toEqual(['杭州']);
@@ -142,17 +152,35 @@ describe('exam-city page', () => {
     ['a failed code', { code: 400, msg: '报名活动不存在' }],
     ['data that is no list', ok({ dataList: [] })],
     ['a wrong field type', ok([{ id: 'x', cityName: '北京', firstChar: 'B' }])],
-  ])('%s leaves an empty list; a search then says there is nothing to find', async (what, reply) => {
-    show(null);
-    expect(h!.next().params).toEqual({ activityId: 0 });
-    await act(async () => h!.next().answer(reply));
-    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
-    expect(listNames()).toEqual([]);
-    expect(screen.getByTestId('tm-city-char-bar')).toBeEmptyDOMElement();
-    if (what === 'a wrong field type') expect(h!.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
-    typeText('北');
-    submit();
-    expect(h!.toasts()).toEqual(['没有要找的内容，请重新输入']);
+  ])(
+    '%s shows the no-network view, whose 重试 loads the cities; a search meanwhile finds nothing',
+    async (what, reply) => {
+      show(null);
+      expect(h!.next().params).toEqual({ activityId: 0 });
+      await act(async () => h!.next().answer(reply));
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(screen.getByTestId('tm-city-list')).not.toBeVisible();
+      expect(screen.getByTestId('tm-city-char-bar')).toBeEmptyDOMElement();
+      if (what === 'a wrong field type') expect(h!.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
+      typeText('北');
+      submit();
+      expect(h!.toasts()).toEqual(['没有要找的内容，请重新输入']);
+      fireEvent.click(screen.getByText('重试'));
+      expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();
+      await act(async () => h!.next().answer(ok(CITIES)));
+      expect(screen.queryByText('网络不给力')).toBeNull();
+      expect(screen.getByTestId('tm-city-list')).toBeVisible();
+      expect(screen.getByTestId('tm-city-char-bar').textContent).toBe('BSH');
+    },
+  );
+
+  it('an activity without cities shows the empty view', async () => {
+    show();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => h!.next().answer(ok([])));
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(screen.queryByText('网络不给力')).toBeNull();
   });
 
   it('back reports and closes without a result', async () => {

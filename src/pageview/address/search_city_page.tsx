@@ -1,6 +1,6 @@
 // The exam cities of one activity under letter headers, with a letter index bar and a search
 // field; a tap on a city closes the page with the city's map {firstChar, code, name}.
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { TMCityBean } from '../../bean/base_bean';
 import type { TMActivityCityBean } from '../../bean/grade_bean';
 import { TMCityCharBar, type TMDragDownDetails, TMIndexTip } from '../../common_widget/city_char_bar';
@@ -19,9 +19,8 @@ import styles from './search_city_page.module.css';
 
 export type TMCityRow = string | TMActivityCityBean;
 
-/** Screen position taken as the top of the index bar, logical pixels. */
-export const INDEX_BAR_TOP = 190.0;
-const LETTER_HEIGHT = 15;
+/** Height of one letter of the index bar, logical pixels. */
+export const LETTER_HEIGHT = 15;
 const HEADER_ROW = 29;
 const CITY_ROW = 60;
 
@@ -62,10 +61,13 @@ export function initData(cities: readonly TMActivityCityBean[], rpx: (n: number)
   return { rows, letters: [...cityByLetter.keys()], letterOffsets };
 }
 
-/** The letter under the pointer at screen position `dy`; -1 when there are no letters. */
+/**
+ * The letter under the pointer at `dy` below the top of the index bar (wherever the bar stands on
+ * the screen); above the bar is the first letter, below it the last; -1 when there are no letters.
+ */
 export function letterIndexAt(dy: number | null | undefined, count: number): number {
   if (count === 0) return -1;
-  let y = (dy ?? 0) - INDEX_BAR_TOP;
+  let y = dy ?? 0;
   if (!Number.isFinite(y) || y < 0) y = 0;
   return Math.min(Math.trunc(y / LETTER_HEIGHT), count - 1);
 }
@@ -91,6 +93,8 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
   const [currentLetter, setCurrentLetter] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
+  // A city list has arrived: before that an empty list is no empty activity.
+  const loaded = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const page = useBasePageState(props, {
@@ -114,12 +118,15 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
     }
     if (!page.isMounted()) return;
     page.stopLoading();
-    if (list === null) page.setNetworkAvailable(false);
-    else
+    // No cities (no activity, a refused or unreadable answer) is a failed load with a retry.
+    page.setNetworkAvailable(list !== null);
+    if (list !== null) {
+      loaded.current = true;
       data.current = initData(
         list.filter((c): c is TMActivityCityBean => c !== null),
         TMui.rpx,
       );
+    }
     redraw();
   };
 
@@ -154,7 +161,7 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
 
   const animateToOffset = (d: TMDragDownDetails) => {
     const { letters, letterOffsets } = data.current;
-    const index = letterIndexAt(d.globalPosition?.dy, letters.length);
+    const index = letterIndexAt(d.localPosition?.dy, letters.length);
     if (index < 0) return;
     const list = listRef.current;
     const max = list ? Math.max(list.scrollHeight - list.clientHeight, 0) : 0;
@@ -179,6 +186,13 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
   };
 
   const rows = isSearchFlag() ? filtered.current : data.current.rows;
+  // In place of the list: the error view after a failed load, the empty view when the activity
+  // offers no city. A search that matches nothing is an empty list, not the empty view.
+  let placeholder: ReactNode = null;
+  if (!page.networkAvailable)
+    placeholder = page.noNetworkWidget({ onTap: () => void queryActivityCityListRequest() });
+  else if (loaded.current && !page.loading && data.current.rows.length === 0)
+    placeholder = page.noDataWidget();
   // Row heights match the offsets the index bar jumps to.
   const cityTitleStyle = {
     color: '#222222',
@@ -203,9 +217,11 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
         isLoading={page.loading}
         child={
           <div className={styles.stack}>
+            {placeholder}
             <div
               className={styles.list}
               ref={listRef}
+              hidden={placeholder !== null}
               data-testid="tm-city-list"
               data-row-count={rows.length}
             >

@@ -78,15 +78,31 @@ describe('add-certificate page', () => {
   it.each([
     ['a failed answer', { code: 500, msg: '服务繁忙' }, 0],
     ['an unreadable list', { code: 200, data: { dataList: 'x' } }, 1],
+    ['no list', { code: 200, data: null }, 0],
     ['no answer', null, 0],
-  ])('leaves the grid empty after %s, silently', async (_n, reply, reports) => {
+  ])(
+    'after %s shows the no-network view, silently; 重试 loads the instruments',
+    async (_n, reply, reports) => {
+      show();
+      await answer(reply);
+      expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(screen.queryByText('选择您已经取得证书得乐器类型')).toBeNull();
+      expect(screen.queryByTestId('tm-certificate-next')).toBeNull();
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      expect(h.toasts()).toEqual([]);
+      expect(h.report).toHaveBeenCalledTimes(reports);
+      fireEvent.click(screen.getByText('重试'));
+      expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();
+      await answer(ART_TYPES);
+      expect(screen.queryByText('网络不给力')).toBeNull();
+      expect(chips().map((c) => c.textContent)).toEqual(['钢琴', '古筝']);
+    },
+  );
+
+  it('an empty list of instruments shows the no-data view', async () => {
     show();
-    await answer(reply);
-    expect(chips()).toHaveLength(0);
-    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
-    expect(h.toasts()).toEqual([]);
-    expect(h.report).toHaveBeenCalledTimes(reports);
-    next();
-    expect(h.toasts()).toEqual(['请先选择您所学乐器类型']);
+    await answer({ code: 200, data: { dataList: [] } });
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(screen.queryByTestId('tm-certificate-next')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The first step of adding a certificate: the instrument. "下一步" opens the update page with
 // the chosen art type; when that page reports a saved certificate this page closes as well.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type TMArtTypeBean, TMArtTypeList } from '../../bean/register_bean';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMToast } from '../../common_widget/tm_toast';
@@ -29,8 +29,10 @@ export function TMAddCertificatePage(props: TMBasePageWidget) {
     const r = await sendSafely('art types', () => registerRequest.queryGsArtTypeList());
     page.stopLoading();
     TMLog.debug(`art types:${r?.toString() ?? 'null'}`);
-    if (!page.isMounted() || r?.code !== 200) return;
-    const list = decodeSafely('art types', () => TMArtTypeList.create(r.data));
+    if (!page.isMounted()) return;
+    const list = r?.code === 200 ? decodeSafely('art types', () => TMArtTypeList.create(r.data)) : undefined;
+    // Without the instruments there is nothing to choose: the page says so and offers a retry.
+    page.setNetworkAvailable(list != null);
     if (list) setArtTypeList(list);
   };
 
@@ -86,17 +88,20 @@ export function TMAddCertificatePage(props: TMBasePageWidget) {
     <TMRegisterItem title="选择您已经取得证书得乐器类型" child={gradesWidget()} />
   );
 
+  let body: ReactNode;
+  if (!page.networkAvailable) body = page.noNetworkWidget({ onTap: () => void requestArtTypeAction() });
+  else if (artTypeList?.dataList.every((a) => !a)) body = page.noDataWidget();
+  else
+    body = (
+      <div className={styles.content}>
+        <div className={styles.scroll}>{grideListWidget()}</div>
+        {mainButton('下一步', () => void clickedBtnAction(), 'tm-certificate-next')}
+      </div>
+    );
+
   return (
     <TMBasePage page={page} appBar={page.pageAppBar({ title: '我的证书' })} bodyClassName={styles.body}>
-      <TMLoadingWidget
-        isLoading={page.loading}
-        child={
-          <div className={styles.content}>
-            <div className={styles.scroll}>{grideListWidget()}</div>
-            {mainButton('下一步', () => void clickedBtnAction(), 'tm-certificate-next')}
-          </div>
-        }
-      />
+      <TMLoadingWidget isLoading={page.loading} child={body} />
     </TMBasePage>
   );
 }

@@ -1,11 +1,11 @@
 // What the three certificate pages share: their URLs, the bus keys between them, a request
 // that never throws, and the decoding of a certificate handed over as page parameters.
 import { TMCertificateBean } from '../../bean/certificate_bean';
-import { TMBaseResponse } from '../../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../../network/native_network';
+import type { TMBaseResponse } from '../../network/base_response';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { paramInt } from '../../utils/tmutils_core';
+import { requestFailure } from '../basepage/page_answer';
 
 export const CERTIFICATE_LIST_URL = 'tonemill-music://flutter.user/certificate';
 export const ADD_CERTIFICATE_URL = 'tonemill-music://flutter.user/addCertificate';
@@ -14,8 +14,7 @@ export const UPDATE_CERTIFICATE_URL = 'tonemill-music://flutter.user/updateCerti
 export const TMEventBusUpdateCertificate = 'TMEventBusUpdateCertificate';
 export const TMEventBusDeleteCertificate = 'TMEventBusDeleteCertificate';
 
-/** Shown when an answer's data cannot be read. */
-export const DECODE_FAILURE_MSG = '数据解析失败';
+export { DECODE_FAILURE_MSG } from '../basepage/page_answer';
 
 /** Awaits a request; one that throws is reported and answers as a failed request. */
 export async function sendSafely(
@@ -25,9 +24,7 @@ export async function sendSafely(
   try {
     return await send();
   } catch (e) {
-    TMLog.error(`${what}: the request failed: ${String(e)}`);
-    void TMCatchError.reportError(e);
-    return TMBaseResponse.of(0, NETWORK_FAILURE_MSG, null);
+    return requestFailure(e, what);
   }
 }
 

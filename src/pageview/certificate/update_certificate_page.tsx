@@ -19,6 +19,7 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMRegisterItem } from '../../widget/register_item/tm_register_item';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { toastFailure } from '../basepage/page_answer';
 import styles from './certificate_pages.module.css';
 import {
   certificateFromParams,
@@ -29,16 +30,6 @@ import {
   TMEventBusUpdateCertificate,
 } from './certificate_support';
 import { chipGrid, mainButton } from './certificate_widgets';
-
-/** The answer's message, else the fixed text. */
-function messageOf(r: TMBaseResponse | null, fallback: string): string {
-  const msg = r?.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : fallback;
-}
-
-function toast(msg: string): void {
-  if (msg !== '') void TMToast.show({ msg });
-}
 
 export function TMUpdateCertificatePage(props: TMBasePageWidget) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -85,12 +76,12 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
     if (!page.isMounted() || seq !== gradeSeq.current) return;
     page.stopLoading();
     if (r?.code !== 200) {
-      toast(r?.msg ?? '');
+      toastFailure(r);
       return;
     }
     const list = decodeSafely('grades', () => TMArtGradeList.create(r.data));
     if (!list) {
-      toast(DECODE_FAILURE_MSG);
+      void TMToast.show({ msg: DECODE_FAILURE_MSG });
       return;
     }
     setGradeList(list);
@@ -140,10 +131,10 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
     const r = await submit('add certificate', () => certificateRequest.addCertificate({ params }));
     if (r?.code === 200) {
       eventBus.fire(TMEventBusUpdateCertificate);
-      toast(r.msg ?? '');
+      toastFailure(r);
       void TMPageNavigator.closeCurrentPage({ result: { closePage: '1' } });
     } else {
-      toast(messageOf(r, '新增失败,请重试!'));
+      toastFailure(r, '新增失败,请重试!');
     }
   };
 
@@ -153,10 +144,10 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
     const r = await submit('update certificate', () => certificateRequest.updateCertificate({ params }));
     if (r?.code === 200) {
       eventBus.fire(TMEventBusUpdateCertificate);
-      toast(messageOf(r, '更新成功'));
+      toastFailure(r, '更新成功');
       void TMPageNavigator.close(props.uniqueId ?? '');
     } else {
-      toast(messageOf(r, '更新失败,请重试!'));
+      toastFailure(r, '更新失败,请重试!');
     }
   };
 
@@ -168,19 +159,19 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
     );
     if (r?.code === 200) {
       eventBus.fire(TMEventBusDeleteCertificate, { argument: { certificateId } });
-      toast(r.msg ?? '');
+      toastFailure(r);
       void TMPageNavigator.closeCurrentPage();
     } else {
-      toast(messageOf(r, '删除失败,请重试!'));
+      toastFailure(r, '删除失败,请重试!');
     }
   };
 
   const clickedBtnAction = () => {
     if (submitting.current) return;
     if (!certificateBean.organizationId) {
-      toast('请先选择您的证书体系');
+      void TMToast.show({ msg: '请先选择您的证书体系' });
     } else if (!certificateBean.artGradeId) {
-      toast('请先选择您已经通过的考试等级');
+      void TMToast.show({ msg: '请先选择您已经通过的考试等级' });
     } else if (isAdd) {
       void addCertificate();
     } else if (isChanged.current) {

@@ -79,9 +79,11 @@ describe('the ticket', () => {
 
   it.each([
     ['android', 0, '', false],
-    ['android', 1, '', true],
+    ['android', 1, '', false],
+    ['android', 1, 'admission/a.png', true],
     ['android', 0, 'admission/a.png', true],
-    ['ios', 1, '', true],
+    ['ios', 1, '', false],
+    ['ios', 1, 'admission/a.png', true],
   ] as const)(
     '%s, admissionStatus %i, admissionUrl %j: buttons %s',
     async (platform, status, url, buttons) => {
@@ -173,12 +175,15 @@ describe('saving and sharing', () => {
   });
 
   it.each([
-    ['android', true],
-    ['ios', false],
+    ['android', 'a host error', new HostError('DOWNLOAD', '下载失败，请检查网络'), '下载失败，请检查网络'],
+    ['ios', 'a host error', new HostError('DOWNLOAD', '下载失败，请检查网络'), '下载失败，请检查网络'],
+    ['android', 'an error without a message', new HostError('DOWNLOAD', null), '下载失败'],
+    ['android', 'an answer without a file', {}, '下载失败'],
+    ['ios', 'an answer without a file', { filePath: '' }, '下载失败'],
   ] as const)(
-    'on %s a failed download is toasted; the save stops, the share still goes out: %s',
-    async (platform, shares) => {
-      install(platform, { download: new HostError('DOWNLOAD', '下载失败，请检查网络') });
+    'on %s a failed download (%s) is toasted and both save and share stop',
+    async (platform, _, download, msg) => {
+      install(platform, { download });
       await show();
       await tap('tm-ticket-save');
       await waitFor(() => expect(h.toasts()).toHaveLength(1));
@@ -187,9 +192,10 @@ describe('saving and sharing', () => {
       await waitFor(() => expect(h.toasts()).toHaveLength(2));
       await settled();
       await act(async () => {});
-      expect(h.toasts()).toEqual(['下载失败，请检查网络', '下载失败，请检查网络']);
+      expect(h.toasts()).toEqual([msg, msg]);
+      expect(hostCalls('base.downloadOssFile')).toHaveLength(2);
       expect(hostCalls('base.saveImageToPhoto')).toEqual([]);
-      expect(hostCalls('share.share').map((s) => s.shareInfo.imageArray)).toEqual(shares ? [[]] : []);
+      expect(hostCalls('share.share')).toEqual([]);
     },
   );
 

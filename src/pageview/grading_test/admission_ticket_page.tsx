@@ -16,10 +16,17 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMExamineeProfileCell } from '../../widget/grading_test/tm_examinee_profile_cell';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { toastFailure } from '../basepage/page_answer';
 import styles from './admission_ticket_page.module.css';
 import { closeRegistrationFlow, examOrderIdParam, guarded, reportFailure } from './grading_support';
 
 const PV = 'admission_ticket_pv';
+const DOWNLOAD_FAILURE_MSG = '下载失败';
+
+/** Saving and sharing need a ready ticket whose image is stored: without a key nothing can be fetched. */
+function canSaveTicket(d: TMAdmissionDetailBean): boolean {
+  return d.hasAdmission && (d.admissionUrl ?? '') !== '';
+}
 const icon = (name: string) => TMUtils.localImgName(name);
 
 /** A host call that threw reads as a failed answer without a message. */
@@ -84,14 +91,16 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
 
   /** The local path of the downloaded ticket file, or nothing. */
   const downFile = async (objectKey: string | undefined): Promise<string | undefined> => {
-    const r = await hostCall('ticket download', () =>
+    let r = await hostCall('ticket download', () =>
       TMBridge.downloadOssFile({ objectKey: objectKey ?? '', isPrivateBucket: 1 }),
     );
     if (r?.code === 200) {
       const path = isJsonMap(r.data) ? r.data.filePath : undefined;
-      return typeof path === 'string' ? path : undefined;
+      if (typeof path === 'string' && path !== '') return path;
+      // A download that names no file has failed as well, and says so.
+      r = null;
     }
-    void TMToast.show({ msg: r?.msg || '下载失败' });
+    toastFailure(r, DOWNLOAD_FAILURE_MSG);
     return undefined;
   };
 
@@ -102,7 +111,7 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
       if (Array.isArray(list)) imageList.current = list;
       return true;
     }
-    void TMToast.show({ msg: r?.msg || '保存失败' });
+    toastFailure(r, '保存失败');
     return false;
   };
 
@@ -146,7 +155,9 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
         );
         return;
       }
-      if (path && (!imageList.current || imageList.current.length === 0)) await saveImageToAlbum(path);
+      // Without the file there is nothing to share: the failed download has been toasted.
+      if (!path) return;
+      if (!imageList.current || imageList.current.length === 0) await saveImageToAlbum(path);
       await hostCall('ticket share', () =>
         TMBridge.share({
           channels: [TMShareChannel.WeChat],
@@ -182,7 +193,9 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
           fit="contain"
           className={styles.lineIcon}
         />
-        <span className={styles.lineText}>{item.sessionTimeDesc}</span>
+        <span className={styles.lineText} data-testid="tm-ticket-time">
+          {item.sessionTimeDesc}
+        </span>
       </div>
       <div className={styles.itemLine}>
         <TMNamedImage
@@ -239,7 +252,7 @@ export function TMGradingTestAdmissionTicketPage(props: TMBasePageWidget) {
         <div className={styles.venue}>{`考点: ${d.examHallShortAddress}`}</div>
         {d.itemList.map((it, i) => (it ? itemBlock(it, i) : null))}
       </div>
-      {d.hasAdmission ? (
+      {canSaveTicket(d) ? (
         <div className={styles.actions} data-testid="tm-ticket-actions">
           {saveSupported.current
             ? actionButton(

@@ -7,6 +7,7 @@ import type { TMPageParams } from '../../platform/page_container';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
+import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
 
 export const ADMISSION_LIST_URL = 'tonemill-music://flutter.grade/admissionList';
 export const PICK_SESSION_URL = 'tonemill-music://flutter.grade/pickSession';
@@ -19,7 +20,7 @@ export const TMNotificationPayGradeSuccess = 'TMNotificationPayGradeSuccess';
 export const CLOSE_FLUTTER_SCENE = 'closeFlutterScene';
 
 /** Shown when an answer of the service cannot be read. */
-export const DECODE_FAILURE_MSG = '数据解析失败';
+export { DECODE_FAILURE_MSG };
 
 const DECIMAL = /^[+-]?\d+$/;
 

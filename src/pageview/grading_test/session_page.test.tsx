@@ -282,6 +282,7 @@ describe('loading the options', () => {
   it.each([
     ['a code with a message', { code: 400, msg: '考场分配中，请耐心等待' }, '考场分配中，请耐心等待'],
     ['a code without a message', { code: 500 }, '请求失败,请稍后重试!'],
+    ['a code with an empty message', { code: 500, msg: '' }, '请求失败,请稍后重试!'],
     ['an unreadable answer', ok({ orderItemOptions: 'x' }), '数据解析失败'],
   ])('%s: toast and the no-network view; a retry shows the options', async (_, reply, msg) => {
     render(<TMGradingTestSessionPage pageName={URL} params={{ examOrderId: 7 }} uniqueId="s1" />);

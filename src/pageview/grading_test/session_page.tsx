@@ -26,6 +26,7 @@ import { TMUtils } from '../../utils/tmutils';
 import { ARROW_ICON } from '../../widget/grading_test/tm_admission_ticket';
 import { TMExamineeProfileCell } from '../../widget/grading_test/tm_examinee_profile_cell';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { toastFailure } from '../basepage/page_answer';
 import {
   ADMISSION_TICKET_URL,
   DECODE_FAILURE_MSG,
@@ -135,7 +136,7 @@ export function TMGradingTestSessionPage(props: TMBasePageWidget) {
       }
     }
     page.setNetworkAvailable(false);
-    void TMToast.show({ msg: r?.msg ?? REQUEST_FAILED });
+    toastFailure(r, REQUEST_FAILED);
   };
 
   const selectDay = (item: TMSessionOrderItemBean, index: number) => {

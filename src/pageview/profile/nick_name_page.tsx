@@ -15,9 +15,10 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { isNotEmpty } from '../../utils/tmutils_core';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { requestFailure, toastFailure } from '../basepage/page_answer';
 import { TMLimitedField } from './nick_name_field';
 import styles from './nick_name_page.module.css';
-import { callFailure, toastMessage, UPDATE_NICKNAME_EVENT } from './profile_support';
+import { UPDATE_NICKNAME_EVENT } from './profile_support';
 
 export const NICKNAME_MAX_LENGTH = 7;
 export const EMPTY_NICKNAME_MSG = '请输入您的昵称!';
@@ -56,7 +57,7 @@ export function TMNickNamePage(props: TMBasePageWidget) {
     try {
       res = await request.updateUserDetail({ nickName: text });
     } catch (e) {
-      res = callFailure(e, 'updateUserDetail');
+      res = requestFailure(e, 'updateUserDetail');
     } finally {
       saving.current = false;
     }
@@ -69,7 +70,7 @@ export function TMNickNamePage(props: TMBasePageWidget) {
       );
       return;
     }
-    toastMessage(res, NICKNAME_FAILURE_MSG);
+    toastFailure(res, NICKNAME_FAILURE_MSG);
   };
 
   const nickNameTextView = (

@@ -25,9 +25,10 @@ afterEach(() => {
   TMUtils.userProfile = undefined;
 });
 
-function show(p: 'android' | 'ios' = 'ios') {
+function show(p: 'android' | 'ios' = 'ios', before?: () => void) {
   platform = p;
   h = installLibraryHarness(p);
+  before?.();
   vi.spyOn(TMUtils, 'clock').mockReturnValue(NOW);
   h.host.native.set('base.sendMessage', () => wrap(null));
   return render(<TMProfilePage pageName={URL} params={null} uniqueId="p1" />);
@@ -74,19 +75,37 @@ describe('profile page', () => {
   it.each([
     ['no answer', null],
     ['a refused answer', { code: 401, msg: '未登录' }],
+    ['no profile', ok(null)],
     ['an unreadable profile', ok({ nickName: 42 })],
-  ])('after %s shows empty rows and no picture, without a message', async (_n, reply) => {
+  ])('after %s shows the no-network view, never empty rows; 重试 loads the profile', async (_n, reply) => {
     show();
     await waitFor(() => expect(h.pending()).toHaveLength(1));
     await answer(reply);
-    expect(row('tm-profile-nickname')).toHaveTextContent(/^昵称$/);
-    expect(row('tm-profile-phone')).toHaveTextContent(/^手机号码$/);
-    expect(screen.getByTestId('tm-avatar-image').querySelector('img[data-role="picture"]')).toBeNull();
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
+    expect(screen.queryByTestId('tm-profile-nickname')).toBeNull();
+    expect(screen.queryByTestId('tm-profile-avatar')).toBeNull();
     expect(h.toasts()).toEqual([]);
-    expect(h.report).toHaveBeenCalledTimes(reply && 'data' in reply ? 1 : 0);
+    expect(h.report).toHaveBeenCalledTimes(reply && 'data' in reply && reply.data ? 1 : 0);
+    fireEvent.click(screen.getByText('重试'));
+    await loaded();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(row('tm-profile-nickname')).toHaveTextContent('乐乐妈妈');
   });
 
-  it('iOS: a new avatar shows although its save is refused; the host hears of it only after a save', async () => {
+  it('builds the avatar key only once the host has told the user', async () => {
+    let tell: (v: unknown) => void = () => {};
+    show('ios', () => h.host.native.set('user.getUserInfo', () => new Promise((r) => (tell = r))));
+    await loaded();
+    h.host.native.set('base.pickImage', (p: any) => envelope({ objectKey: p.objectKey }));
+    fireEvent.click(screen.getByTestId('tm-profile-avatar'));
+    await act(async () => {});
+    expect(h.host.callsOf('base.pickImage')).toEqual([]);
+    await act(async () => tell(envelope({ userId: 'u7' })));
+    await waitFor(() => expect(h.host.callsOf('base.pickImage')).toHaveLength(1));
+    expect(h.host.callsOf('base.pickImage')[0]!.arguments.params.objectKey).toBe(`user/avatar/u7_${NOW}.png`);
+  });
+
+  it('iOS: a new avatar shows while it saves, the saved one again when the save is refused; the host hears of it only after a save', async () => {
     show('ios');
     await waitFor(() => expect(h.host.callsOf('user.getUserInfo')).toHaveLength(1));
     await loaded();
@@ -112,7 +131,7 @@ describe('profile page', () => {
     expect(sent()).toEqual([]);
     expect(screen.getByTestId('tm-avatar-image').querySelector('img[data-role="picture"]')).toHaveAttribute(
       'src',
-      `${TMUtils.fileDomain}/${key}`,
+      `${TMUtils.fileDomain}/photo/a.png`,
     );
 
     fireEvent.click(screen.getByTestId('tm-profile-avatar'));
@@ -177,7 +196,7 @@ describe('profile page', () => {
     ]);
   });
 
-  it("confirming the birthday wheel unmoved saves today's date and shows it at once", async () => {
+  it("confirming the birthday wheel unmoved saves today's date and shows it at once, the saved one again when refused", async () => {
     const picker = vi.spyOn(TMPickerTool, 'showDatePicker').mockImplementation(() => {});
     show();
     await loaded();
@@ -190,8 +209,15 @@ describe('profile page', () => {
     expect(h.next()).toMatchObject({ path: '/user/updateUserDetail', params: { birthday: '2026-06-20' } });
     await answer({ code: 400, msg: '生日格式不正确' });
     expect(h.toasts()).toEqual(['生日格式不正确']);
-    expect(row('tm-profile-birthday')).toHaveTextContent('2026-06-20');
+    expect(row('tm-profile-birthday')).toHaveTextContent('1990-06-15');
     expect(sent()).toEqual([]);
+    // A save that goes through is what a later refusal falls back to.
+    act(() => opts.confirmAction!(new Date(2020, 0, 2)));
+    await answer(ok());
+    act(() => opts.confirmAction!(new Date(2021, 0, 2)));
+    await answer({ code: 500 });
+    expect(h.toasts()).toEqual(['生日格式不正确', '更新失败,请重试!']);
+    expect(row('tm-profile-birthday')).toHaveTextContent('2020-01-02');
   });
 
   it('follows a nickname change from the bus and tells the host with the current avatar; stops when closed', async () => {

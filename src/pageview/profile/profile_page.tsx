@@ -14,17 +14,16 @@ import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { requestFailure, toastFailure } from '../basepage/page_answer';
 import styles from './profile_page.module.css';
 import {
-  avatarOssKey,
-  callFailure,
   EDIT_NICKNAME_URL,
   openImagePick,
   TMAvatarBlock,
-  toastMessage,
   UPDATE_NICKNAME_EVENT,
   UPDATE_PROFILE_MESSAGE,
   uploadedObjectKey,
+  useAvatarOssKey,
 } from './profile_support';
 
 export const UPDATE_FAILURE_MSG = '更新失败,请重试!';
@@ -39,6 +38,9 @@ export function TMProfilePage(props: TMBasePageWidget) {
   const [request] = useState(() => new TMUserProfileRequest());
   // The shown profile, changed in place as the page's state is, then rebuilt.
   const profile = useRef(TMUserProfile.fromJson(null));
+  // The values the service holds: what a refused save shows again.
+  const saved = useRef<{ avatarUrl?: string; birthday?: string }>({});
+  const avatarOssKey = useAvatarOssKey();
   // One avatar flow at a time: the host's picker, the upload and the save.
   const picking = useRef(false);
 
@@ -65,18 +67,22 @@ export function TMProfilePage(props: TMBasePageWidget) {
 
   const queryUserProfile = async () => {
     page.startLoading();
-    let result: TMUserProfile | null;
+    let result: TMUserProfile | null = null;
     try {
       result = await request.queryUserDetail();
     } catch (e) {
-      // An answer that cannot be read shows as an empty profile, like no answer.
+      // An answer that cannot be read is a failed load.
       TMLog.error(`queryUserDetail: the answer cannot be read: ${String(e)}`);
       void TMCatchError.reportError(e);
-      result = null;
     }
     if (!page.isMounted()) return;
     page.stopLoading();
-    profile.current = result ?? TMUserProfile.fromJson(null);
+    // Without a profile the rows would read as a user with no nickname, birthday or phone.
+    page.setNetworkAvailable(result !== null);
+    if (result) {
+      profile.current = result;
+      saved.current = { avatarUrl: result.avatarUrl, birthday: result.birthday };
+    }
     rebuild();
   };
 
@@ -86,19 +92,27 @@ export function TMProfilePage(props: TMBasePageWidget) {
     try {
       res = await request.updateUserDetail({ avatarUrl, birthday });
     } catch (e) {
-      res = callFailure(e, 'updateUserDetail');
+      res = requestFailure(e, 'updateUserDetail');
     }
     if (!page.isMounted()) return;
     page.stopLoading();
     if (res?.code !== 200) {
-      toastMessage(res, UPDATE_FAILURE_MSG);
+      toastFailure(res, UPDATE_FAILURE_MSG);
+      // The refused values are not the user's: show the saved ones again.
+      if (avatarUrl) profile.current.avatarUrl = saved.current.avatarUrl;
+      if (birthday) profile.current.birthday = saved.current.birthday;
+      rebuild();
       return;
     }
     if (avatarUrl) {
       profile.current.avatarUrl = avatarUrl;
+      saved.current.avatarUrl = avatarUrl;
       tellHost();
     }
-    if (birthday) profile.current.birthday = birthday;
+    if (birthday) {
+      profile.current.birthday = birthday;
+      saved.current.birthday = birthday;
+    }
     rebuild();
   };
 
@@ -108,9 +122,9 @@ export function TMProfilePage(props: TMBasePageWidget) {
     page.startLoading();
     let data: unknown;
     try {
-      data = await TMBridge.uploadImage({ imagePathKey, objectKey: avatarOssKey() });
+      data = await TMBridge.uploadImage({ imagePathKey, objectKey: await avatarOssKey() });
     } catch (e) {
-      callFailure(e, 'uploadImage');
+      requestFailure(e, 'uploadImage');
       data = null;
     }
     if (!page.isMounted()) return;
@@ -126,9 +140,9 @@ export function TMProfilePage(props: TMBasePageWidget) {
   const pickIos = async () => {
     let data: unknown;
     try {
-      data = await TMBridge.pickImage({ objectKey: avatarOssKey() });
+      data = await TMBridge.pickImage({ objectKey: await avatarOssKey() });
     } catch (e) {
-      callFailure(e, 'pickImage');
+      requestFailure(e, 'pickImage');
       data = null;
     }
     const key = uploadedObjectKey(data);
@@ -173,8 +187,6 @@ export function TMProfilePage(props: TMBasePageWidget) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
   useLayoutEffect(() => {
     listenEventBus();
-    // Refreshes the cached user whose id goes into the avatar key.
-    TMUtils.userInfo().catch((e: unknown) => TMLog.error(`userInfo failed: ${String(e)}`));
     void queryUserProfile();
   }, []);
 
@@ -211,7 +223,14 @@ export function TMProfilePage(props: TMBasePageWidget) {
 
   return (
     <TMBasePage page={page} background="#F8F8F8" bodyClassName={styles.body}>
-      <TMLoadingWidget isLoading={page.loading} child={contentWidget} />
+      <TMLoadingWidget
+        isLoading={page.loading}
+        child={
+          page.networkAvailable
+            ? contentWidget
+            : page.noNetworkWidget({ onTap: () => void queryUserProfile() })
+        }
+      />
     </TMBasePage>
   );
 }

@@ -1,12 +1,9 @@
 // Pieces shared by the profile and register-profile pages: the routes, the avatar frame, the
 // host's picture picking and the answers of the profile service.
+import { useLayoutEffect, useRef } from 'react';
 import { TMNetworkImage } from '../../common_widget/tm_network_image';
-import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
-import { TMBaseResponse } from '../../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../../network/native_network';
 import { assetUrl } from '../../resources/assets';
-import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
 import { isNotEmpty } from '../../utils/tmutils_core';
@@ -23,9 +20,34 @@ export const UPDATE_PROFILE_MESSAGE = 'TMUpdateUserProfileEventKey';
 /** What the host's picture page is asked for: one picture, cropped square. */
 export const IMAGE_PICK_PARAMS = { type: 0, needCrop: 1, cropType: 1, maxCount: 1 } as const;
 
-/** The storage key of a new avatar: "user/avatar/<cached user id>_<now ms>.png". */
-export function avatarOssKey(): string {
-  return TMUtils.avatarOssKey;
+/**
+ * The storage key of a new avatar, "user/avatar/<user id>_<now ms>.png", for a page that fetches
+ * the host's user when it starts. The key waits for that fetch, and asks once more when it gave no
+ * user, so the id is known before the key is built; without any user the id part stays empty.
+ */
+export function useAvatarOssKey(): () => Promise<string> {
+  const user = useRef<Promise<void> | null>(null);
+  const started = () => {
+    if (!user.current) user.current = fetchUser();
+    return user.current;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fetch starts once, with the page
+  useLayoutEffect(() => void started(), []);
+  return async () => {
+    await started();
+    if (!isNotEmpty(TMUtils.userProfile?.userId)) {
+      user.current = fetchUser();
+      await user.current;
+    }
+    return TMUtils.avatarOssKey;
+  };
+}
+
+function fetchUser(): Promise<void> {
+  return TMUtils.userInfo().then(
+    () => undefined,
+    (e: unknown) => TMLog.error(`userInfo failed: ${String(e)}`),
+  );
 }
 
 /** The "objectKey" text of an upload answer; nothing when the upload gave none. */
@@ -53,19 +75,6 @@ export async function openImagePick(): Promise<string | undefined> {
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
   const key = result.imagePathKey;
   return typeof key === 'string' ? key : '';
-}
-
-/** A host or service call that threw (a fault of ours, never the user's): reported, counted as no answer. */
-export function callFailure(e: unknown, what: string): TMBaseResponse {
-  TMLog.error(`${what} failed: ${String(e)}`);
-  void TMCatchError.reportError(e);
-  return TMBaseResponse.of(0, NETWORK_FAILURE_MSG);
-}
-
-/** Toasts the answer's message, or the fixed text when it carries none. */
-export function toastMessage(response: TMBaseResponse | null | undefined, fallback: string): void {
-  const msg = response?.msg;
-  void TMToast.show({ msg: isNotEmpty(msg) ? msg : fallback });
 }
 
 /** The round avatar in its white frame, with the camera badge; the whole block is one tap area. */

@@ -88,13 +88,12 @@ describe('register-profile page', () => {
     expect(h.requests).toEqual([]);
   });
 
-  it('an avatar alone is enough: Android uploads the picked picture under the avatar key', async () => {
+  it("an avatar alone is enough: Android uploads the picked picture under the key of the host's user", async () => {
     show('android');
-    TMUtils.userProfile = undefined;
     h.host.native.set('base.uploadImage', (p: any) => ({ objectKey: p.objectKey }));
     h.open.mockResolvedValueOnce({ imagePathKey: 'pick_1.png' });
     fireEvent.click(screen.getByTestId('tm-register-avatar'));
-    const key = `user/avatar/_${NOW}.png`;
+    const key = `user/avatar/u1_${NOW}.png`;
     await waitFor(() =>
       expect(screen.getByTestId('tm-avatar-image').querySelector('img[data-role="picture"]')).toHaveAttribute(
         'src',

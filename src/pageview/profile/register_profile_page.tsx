@@ -16,16 +16,10 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { isNotEmpty } from '../../utils/tmutils_core';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { requestFailure, toastFailure } from '../basepage/page_answer';
 import { showBirthdaySheet } from './birthday_sheet';
 import { TMLimitedField } from './nick_name_field';
-import {
-  avatarOssKey,
-  callFailure,
-  openImagePick,
-  TMAvatarBlock,
-  toastMessage,
-  uploadedObjectKey,
-} from './profile_support';
+import { openImagePick, TMAvatarBlock, uploadedObjectKey, useAvatarOssKey } from './profile_support';
 import styles from './register_profile_page.module.css';
 
 export const NO_PROFILE_MSG = '请设置您的用户信息';
@@ -83,6 +77,7 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
   const [request] = useState(() => new TMUserProfileRequest());
   const profile = useRef(TMUserProfile.fromJson(null));
   const picking = useRef(false);
+  const avatarOssKey = useAvatarOssKey();
   const committing = useRef(false);
 
   const openMain = () => {
@@ -102,9 +97,9 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
     page.startLoading();
     let data: unknown;
     try {
-      data = await TMBridge.uploadImage({ imagePathKey, objectKey: avatarOssKey() });
+      data = await TMBridge.uploadImage({ imagePathKey, objectKey: await avatarOssKey() });
     } catch (e) {
-      callFailure(e, 'uploadImage');
+      requestFailure(e, 'uploadImage');
       data = null;
     }
     page.stopLoading();
@@ -114,9 +109,9 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
   const pickIos = async () => {
     let data: unknown;
     try {
-      data = await TMBridge.pickImage({ objectKey: avatarOssKey() });
+      data = await TMBridge.pickImage({ objectKey: await avatarOssKey() });
     } catch (e) {
-      callFailure(e, 'pickImage');
+      requestFailure(e, 'pickImage');
       data = null;
     }
     setAvatar(data);
@@ -154,7 +149,7 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
         birthday: p.birthday,
       });
     } catch (e) {
-      res = callFailure(e, 'updateUserDetail');
+      res = requestFailure(e, 'updateUserDetail');
     } finally {
       committing.current = false;
     }
@@ -165,7 +160,7 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
       openMain();
       return;
     }
-    toastMessage(res, COMMIT_FAILURE_MSG);
+    toastFailure(res, COMMIT_FAILURE_MSG);
   };
 
   const nextAction = () => {
