@@ -25,7 +25,6 @@ import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMContentType, TMUserCommonRequest } from '../../network/requests/user_common_request';
 import { TMContainerLifeCycle } from '../../platform/page_container';
-import type { TMAlbumPageProps } from '../../router/router_map';
 import { TMNetworkChannel } from '../../utils/commondefine';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
@@ -35,6 +34,7 @@ import { TMUtils } from '../../utils/tmutils';
 import { TMProductItem } from '../../widget/tm_product_item/tm_product_item';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG, decodeData, requestFailure } from '../book_detail/book_page_support';
+import type { TMAlbumPageProps } from './album_page_props';
 import styles from './pgc_detail_page.module.css';
 import { albumIdInt, albumIdParam, albumLifeCycleObserver, albumShareInfo } from './pgc_detail_support';
 
