@@ -213,6 +213,9 @@ describe('album detail page', () => {
   it.each([
     ['a failure code', { code: 500, msg: '服务繁忙' }, ['服务繁忙'], '网络不给力'],
     ['a wrong field type', ok(albumData({ singles: 'x' })), ['数据解析失败'], '网络不给力'],
+    ['data that is a list', ok([albumData()]), ['数据解析失败'], '网络不给力'],
+    ['data that is a number', ok(7), ['数据解析失败'], '网络不给力'],
+    ['a failure code without a message', { code: 500, msg: '' }, [], '网络不给力'],
     ['code 200 without data', { code: 200, msg: 'success' }, [], '暂无内容'],
     ['no answer', null, [], '暂无内容'],
   ])('after %s shows %3$j and then %4$s', async (_, reply, toasts, view) => {
@@ -260,7 +263,8 @@ describe('album favourite, like and share', () => {
   it.each([
     [false, ok(null), '收藏成功', 'true', '/favorite/add', 1],
     [false, { code: 500 }, '收藏失败', 'false', '/favorite/add', 1],
-    [false, { code: 500, msg: '' }, '', 'false', '/favorite/add', 1],
+    [false, { code: 500, msg: '' }, '收藏失败', 'false', '/favorite/add', 1],
+    [true, { code: 500, msg: '' }, '取消失败', 'true', '/favorite/cancel', 0],
     [true, ok(null), '取消收藏', 'false', '/favorite/cancel', 0],
     [true, { code: 500, msg: '已取消' }, '已取消', 'true', '/favorite/cancel', 0],
   ])(
@@ -303,6 +307,7 @@ describe('album favourite, like and share', () => {
   it.each([
     [false, ok(null), '点赞成功', 'true', '145赞', '/star/add', 1],
     [false, { code: 500 }, '点赞失败', 'false', '144赞', '/star/add', 1],
+    [false, { code: 500, msg: '' }, '点赞失败', 'false', '144赞', '/star/add', 1],
     [true, ok(null), '取消点赞', 'false', '143赞', '/star/cancel', 0],
     [true, { code: 0 }, '取消失败', 'true', '144赞', '/star/cancel', 0],
   ])(
