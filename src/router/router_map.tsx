@@ -353,7 +353,7 @@ export class TMRouterMap {
     ? [
         [
           TMRoutes.debugScheme,
-          bareBuilder(lazyPage(() => import('../mock/debug_tools_page'), 'TMDebugToolsPage')),
+          bareBuilder(lazyPage(() => import('../mock/debug_tools_screen'), 'TMDebugToolsScreen')),
         ],
         [TMRoutes.debug, bareBuilder(lazyPage(() => import('../mock/debug_page'), 'TMDebugPage'))],
       ]
