@@ -177,6 +177,15 @@ describe('album detail page', () => {
     fireEvent.click(screen.getByTestId('tm-product-item'));
     expect(h.open.mock.calls.at(-1)?.[0]).toMatch(/\/goods\/1$/);
     view.unmount();
+    // A product without a detail address opens nothing rather than the bare h5 domain.
+    h.open.mockClear();
+    const bare = await loaded({
+      relatedProducts: [{ productName: '无链接商品', goodsDetailUrl: '' }, { productName: '无' }],
+    });
+    fireEvent.click(screen.getByText('简介'));
+    for (const card of screen.getAllByTestId('tm-product-item')) fireEvent.click(card);
+    expect(h.open).not.toHaveBeenCalled();
+    bare.unmount();
     await loaded({ isMember: true });
     fireEvent.click(screen.getByText('简介'));
     expect(price()).toHaveAttribute('data-struck', 'true');

@@ -31,7 +31,7 @@ import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
-import { TMUtils } from '../../utils/tmutils';
+import { isNotEmpty, TMUtils } from '../../utils/tmutils';
 import { TMProductItem } from '../../widget/tm_product_item/tm_product_item';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG, decodeData, requestFailure, toastFailure } from '../basepage/page_answer';
@@ -324,6 +324,11 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
 
   const openProduct = (product: TMProductItemBean) => {
     TMLog.debug(`商品详情地址:${product.detailUrl}`);
+    // Without its own address the card would open the bare h5 domain.
+    if (!isNotEmpty(product.goodsDetailUrl)) {
+      TMLog.warning(`product ${product.productId} has no detail address`);
+      return;
+    }
     TMPageNavigator.open(TMUtils.fullH5Url(product.goodsDetailUrl)).catch((e: unknown) =>
       TMLog.error(`product page failed: ${String(e)}`),
     );
