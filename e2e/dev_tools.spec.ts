@@ -168,14 +168,20 @@ test.describe('developer tools', () => {
     await expect(top(page)).toHaveAttribute('data-page-name', 'tonemill-music://flutter.score/bookSearch');
   });
 
-  test('the shortcut list is a page of its own without an app bar', async ({ openModule, page }) => {
+  test('the shortcut list is a page of its own with a way back', async ({ openModule, page }) => {
     await openDeveloperEntry(openModule, SCHEME_URL);
     const list = top(page);
     await expect(list).toHaveAttribute('data-page-name', SCHEME_URL);
     await expect(list.getByTestId('tm-debug-row')).toHaveCount(44);
-    await expect(list.getByTestId('tm-back-button')).toHaveCount(0);
     await row(list, '我的收藏').click();
     await expect(top(page)).toHaveAttribute('data-page-name', 'tonemill-music://flutter.user/myFavourite');
+    await top(page).getByTestId('tm-back-button').click();
+    await expect(top(page)).toHaveAttribute('data-page-name', SCHEME_URL);
+    // The list scrolls under its bar to the last row, and its back button closes it.
+    await row(top(page), '考级报名').scrollIntoViewIfNeeded();
+    await expect(row(top(page), '考级报名')).toBeInViewport();
+    await top(page).getByTestId('tm-back-button').click();
+    await expect(page.locator(`[data-container-id][data-page-name="${SCHEME_URL}"]`)).toHaveCount(0);
   });
 
   test('the UI rows show the dialog, the toast and the loading layer', async ({ openModule, page }) => {

@@ -219,6 +219,46 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(topPage(page, ALBUM_DETAIL).getByText('网络不给力')).toBeVisible();
     });
 
+    test('a refused favourite or like without a message toasts its fixed text', async ({
+      openModule,
+      service,
+      page,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await openPage(sim, ALBUM_DETAIL, { albumId: '502' });
+      const detail = topPage(page, ALBUM_DETAIL);
+      await expect(detail.getByText('第1课 五线谱的秘密').first()).toBeVisible();
+      await service.fault({ path: '/favorite/add', code: 500, msg: '', times: 1 });
+      const toggle = detail.getByTestId('tm-favourite-button');
+      await toggle.click();
+      await expect(page.getByText('收藏失败')).toBeVisible();
+      await expect(toggle).toHaveAttribute('data-selected', 'false');
+      // The page takes no taps while the toast shows.
+      await expect(page.getByText('收藏失败')).toHaveCount(0);
+      await service.fault({ path: '/star/*', code: 500, msg: '', times: 1 });
+      const like = detail.getByTestId('tm-book-like');
+      const liked = (await like.getAttribute('data-selected')) === 'true';
+      await like.click();
+      await expect(page.getByText(liked ? '取消失败' : '点赞失败')).toBeVisible();
+      await expect(like).toHaveAttribute('data-selected', String(liked));
+    });
+
+    test('album detail data of the other kind takes the error road, never an empty album', async ({
+      openModule,
+      service,
+      page,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await service.fault({ path: '/collection/detail', wrongType: { field: 'data', value: [] }, times: 1 });
+      await openPage(sim, ALBUM_DETAIL, { albumId: '502' });
+      const detail = topPage(page, ALBUM_DETAIL);
+      await expect(page.getByText('数据解析失败')).toBeVisible();
+      await expect(detail.getByText('网络不给力')).toBeVisible();
+      await expect(detail.getByText('内容(共0个)')).toHaveCount(0);
+      await detail.getByTestId('tm-empty-button').click();
+      await expect(detail.getByText('第1课 五线谱的秘密').first()).toBeVisible();
+    });
+
     for (const [url, path, params, content, wrongField] of [
       [ALBUM_LIST, '/collection/list', { type: 1 }, '钢琴入门二十讲', 'data.hasMore'],
       [ALBUM_DETAIL, '/collection/detail', { albumId: '502' }, '第1课 五线谱的秘密', 'data.singles'],

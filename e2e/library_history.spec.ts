@@ -70,7 +70,7 @@ for (const platform of ['android', 'ios'] as const) {
       expect(after.score[0][1]).toEqual([200101]);
     });
 
-    test('start-up drops week-old items, and an unreadable kind neither stops the others nor is overwritten', async ({
+    test('start-up drops week-old items, and an unreadable value neither stops the others nor is overwritten', async ({
       openModule,
     }) => {
       const now = Date.now();
@@ -94,8 +94,11 @@ for (const platform of ['android', 'ios'] as const) {
         const { TMMusicScoreItemBean } = await load('/src/bean/musicbook_bean.ts');
         TMBrowseStorage.singleton.addScoreItem(TMMusicScoreItemBean.fromJson({ id: 100103 }));
       });
-      await sim.page.waitForTimeout(300);
-      expect(await sim.storageGet(SCORE)).toBe('not a list');
+      // The unreadable value is kept beside the new day, not written over.
+      await expect.poll(async () => sim.storageGet(SCORE)).toHaveLength(2);
+      const scores = (await sim.storageGet(SCORE)) as string[];
+      expect(JSON.parse(scores[0]).dataList.map((i: { id: number }) => i.id)).toEqual([100103]);
+      expect(scores[1]).toBe('not a list');
       // The reading itself wrote nothing back: the old book is still stored.
       expect(((await sim.storageGet(BOOK)) as string[]).length).toBe(2);
     });

@@ -384,3 +384,33 @@ test('a score opened from a textbook shows in the history on return, under today
   await expect(scores.getByTestId('history-score-row')).toHaveCount(1);
   expect(await daysOf(scores)).toEqual([[today, ['100101']]]);
 });
+
+test('a corrupted day hides only itself; a score opened later is saved around it', async ({
+  openModule,
+  page,
+}) => {
+  const now = Date.now();
+  const { storage, today, yesterday } = preloaded(now);
+  const corrupted = '{"dateStr":"06-01","dataList":[{"id":';
+  const wrongItem = bucket(yesterday, [{ id: 'x', musicScoreTitle: 7 }]);
+  const readable = bucket(yesterday, [{ id: 100102, musicScoreTitle: '小星星', timestamp: now - DAY }]);
+  const sim = await openModule({
+    url: '',
+    storage: {
+      TMContentTypeBookKey: storage.TMContentTypeBookKey,
+      TMContentTypeScoreKey: [corrupted, readable, wrongItem],
+    },
+  });
+  await openPage(sim, MY_BROWSE);
+  const history = topPage(page, MY_BROWSE);
+  await history.getByRole('tab', { name: '曲谱/示范' }).click();
+  expect(await daysOf(tabPage(history, 1))).toEqual([[yesterday, ['100102']]]);
+  await history.getByRole('tab', { name: '教材' }).click();
+  await tabPage(history, 0).getByText('钢琴基础教程 第一册').click();
+  await topPage(page, BOOK_DETAIL).getByTestId('tm-score-row').first().click();
+  await expect(sim.screen).toHaveAttribute('data-kind', 'scoreDetail');
+  await expect.poll(async () => ((await sim.storageGet('TMContentTypeScoreKey')) as string[]).length).toBe(4);
+  const stored = (await sim.storageGet('TMContentTypeScoreKey')) as string[];
+  expect(stored.slice(0, 2).map((t) => JSON.parse(t).dateStr)).toEqual([today, yesterday]);
+  expect(stored.slice(2)).toEqual([corrupted, wrongItem]);
+});

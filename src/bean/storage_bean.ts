@@ -51,24 +51,80 @@ export class TMBrowsingHistoryBean<T extends TMBaseStorageBean> {
     element: unknown,
     decoder: TMStorageItemDecoder<T>,
   ): TMBrowsingHistoryBean<T> {
-    const record = 'TMBrowsingHistoryBean';
-    let json: unknown = element;
-    if (typeof element === 'string') {
+    const { dateStr, items } = storedShape(element);
+    return new TMBrowsingHistoryBean<T>({ dateStr, dataList: items.map((v) => storedItem(v, decoder)) });
+  }
+
+  /**
+   * Reads one stored bucket, skipping what cannot be read: a bucket of the wrong shape gives no
+   * bucket, an item of the wrong kind is left out. What was skipped comes back as a stored text
+   * (the element itself, or a bucket of the skipped items) so it can be written back unchanged.
+   */
+  static readStored<T extends TMBaseStorageBean>(
+    element: unknown,
+    decoder: TMStorageItemDecoder<T>,
+  ): TMStoredBucketRead<T> {
+    let shape: { dateStr: string; items: unknown[]; rawDateStr: unknown };
+    try {
+      shape = storedShape(element);
+    } catch (error) {
+      return { bucket: undefined, unread: storedText(element), error };
+    }
+    const dataList: T[] = [];
+    const skipped: unknown[] = [];
+    let error: unknown;
+    for (const value of shape.items) {
       try {
-        json = JSON.parse(element);
-      } catch {
-        throw new TypeError(`${record}: the stored text is not valid JSON`);
+        dataList.push(storedItem(value, decoder));
+      } catch (e) {
+        error ??= e;
+        skipped.push(value);
       }
     }
-    if (!isJsonMap(json)) throw new TypeError(`${record}: expected a stored map, got ${kindOf(json)}`);
-    const dataList = (readList(json, 'dataList', record) ?? []).map((value) => {
-      const item = decoder(value);
-      if (isJsonMap(value)) {
-        const stamp = value.timestamp;
-        if (typeof stamp === 'number' && Number.isFinite(stamp)) item.timestamp = Math.trunc(stamp);
-      }
-      return item;
-    });
-    return new TMBrowsingHistoryBean<T>({ dateStr: readStr(json, 'dateStr', record) ?? '', dataList });
+    const bucket = new TMBrowsingHistoryBean<T>({ dateStr: shape.dateStr, dataList });
+    if (skipped.length === 0) return { bucket, unread: undefined, error: undefined };
+    const unread =
+      dataList.length === 0
+        ? storedText(element)
+        : JSON.stringify({ dateStr: shape.rawDateStr, dataList: skipped });
+    return { bucket, unread, error };
   }
+}
+
+/** A stored bucket read leniently; `unread` is the stored text of what was skipped. */
+export interface TMStoredBucketRead<T extends TMBaseStorageBean> {
+  bucket: TMBrowsingHistoryBean<T> | undefined;
+  unread: string | undefined;
+  error: unknown;
+}
+
+const BUCKET_RECORD = 'TMBrowsingHistoryBean';
+
+function storedShape(element: unknown): { dateStr: string; items: unknown[]; rawDateStr: unknown } {
+  let json: unknown = element;
+  if (typeof element === 'string') {
+    try {
+      json = JSON.parse(element);
+    } catch {
+      throw new TypeError(`${BUCKET_RECORD}: the stored text is not valid JSON`);
+    }
+  }
+  if (!isJsonMap(json)) throw new TypeError(`${BUCKET_RECORD}: expected a stored map, got ${kindOf(json)}`);
+  const items = readList(json, 'dataList', BUCKET_RECORD) ?? [];
+  return { dateStr: readStr(json, 'dateStr', BUCKET_RECORD) ?? '', items, rawDateStr: json.dateStr };
+}
+
+/** One stored item, with the time stamp it was stored with when that is a number. */
+function storedItem<T extends TMBaseStorageBean>(value: unknown, decoder: TMStorageItemDecoder<T>): T {
+  const item = decoder(value);
+  if (isJsonMap(value)) {
+    const stamp = value.timestamp;
+    if (typeof stamp === 'number' && Number.isFinite(stamp)) item.timestamp = Math.trunc(stamp);
+  }
+  return item;
+}
+
+/** The text a stored element is written back as. */
+function storedText(element: unknown): string {
+  return typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element));
 }

@@ -124,6 +124,19 @@ describe('route table', () => {
     expect(TMPageContainer.instance.hasPageBuilder(TMRoutes.debug)).toBe(registered);
   });
 
+  it('is imported by no page: pages take nothing from the table that loads them', () => {
+    const sources = import.meta.glob(['../pageview/**/*.{ts,tsx}', '../mock/**/*.{ts,tsx}', '!**/*.test.*'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }) as Record<string, string>;
+    expect(Object.keys(sources).length).toBeGreaterThan(20);
+    const importers = Object.entries(sources)
+      .filter(([, text]) => /from '[^']*\/router\/router_map'/.test(text))
+      .map(([file]) => file);
+    expect(importers).toEqual([]);
+  });
+
   it('registers rows in order, a later registration of a URL replacing the first', async () => {
     mountStage();
     const second = vi.fn(() => <span data-testid="second" />);

@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
+import type { TMAlbumPageProps } from '../pageview/pgc_detail_page/album_page_props';
 import { type TMPageBuilder, type TMPageParams, useTMContainer } from '../platform/page_container';
 import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
@@ -202,11 +203,6 @@ export function albumPageArgs(
   return { params: map, type, name };
 }
 
-export interface TMAlbumPageProps extends TMBasePageWidget {
-  type: number;
-  name: string;
-}
-
 export function albumBuilder(page: TMPageRef<TMAlbumPageProps>, defaultName: string): TMPageBuilder {
   return withPreload((pageName, params, uniqueId) => {
     const args = albumPageArgs(params, defaultName);
@@ -357,7 +353,7 @@ export class TMRouterMap {
     ? [
         [
           TMRoutes.debugScheme,
-          bareBuilder(lazyPage(() => import('../mock/debug_tools_page'), 'TMDebugToolsPage')),
+          bareBuilder(lazyPage(() => import('../mock/debug_tools_screen'), 'TMDebugToolsScreen')),
         ],
         [TMRoutes.debug, bareBuilder(lazyPage(() => import('../mock/debug_page'), 'TMDebugPage'))],
       ]

@@ -369,27 +369,92 @@ describe('TMBrowseStorage keeps the stored history', () => {
     ]);
   });
 
+  const good = (id: number) => bucketText('06-09', [{ id, timestamp: now - DAY }]);
+  const wrongItem = JSON.stringify({ dateStr: '06-08', dataList: [{ id: 'x' }] });
   it.each([
-    ['a value that is not a list', 'broken'],
-    ['a bucket text that is not JSON', ['{"dateStr":']],
-    ['a bucket of the wrong kind', [JSON.stringify({ dateStr: '06-09', dataList: [{ id: 'x' }] })]],
-  ])('one unreadable key (%s) stops neither the other kinds nor is overwritten', async (_n, value) => {
+    // stored value, scores in memory, what stays stored after the readable buckets
+    ['a value that is not a list', () => 'broken', [], () => ['broken']],
+    [
+      'a bucket text that is not JSON',
+      () => [good(7), '{"dateStr":'],
+      [['06-09', [7]]],
+      () => ['{"dateStr":'],
+    ],
+    ['a bucket of the wrong kind', () => [wrongItem, good(7)], [['06-09', [7]]], () => [wrongItem]],
+    [
+      'a dataList that is not a list',
+      () => ['{"dateStr":"06-08","dataList":5}'],
+      [],
+      () => ['{"dateStr":"06-08","dataList":5}'],
+    ],
+    ['an element that is not a text', () => [5, good(7)], [['06-09', [7]]], () => ['5']],
+    [
+      'one item of the wrong kind beside readable ones',
+      () => [
+        bucketText('06-09', [{ id: 7, timestamp: now - DAY }, { id: 'x', timestamp: now - DAY } as never]),
+      ],
+      [['06-09', [7]]],
+      () => [JSON.stringify({ dateStr: '06-09', dataList: [{ id: 'x', timestamp: now - DAY }] })],
+    ],
+  ] as Array<[string, () => unknown, unknown, () => string[]]>)(
+    'a stored value with %s: the rest of the kind and the other kinds load, the next add saves around it',
+    async (_n, value, inMemory, keptAfter) => {
+      setup();
+      host.storage.set(SCORE, value());
+      host.storage.set(ALBUM, [bucketText('06-09', [{ id: 3, timestamp: now - DAY }])]);
+      host.storage.set(DETAIL, [bucketText('06-08', [{ id: 4, timestamp: now - 2 * DAY }])]);
+      const store = TMBrowseStorage.getInstance();
+      await expect(store.firstRead).rejects.toBeInstanceOf(TypeError);
+      expect(memoryDays(store.scoreHistory)).toEqual(inMemory);
+      expect(memoryDays(store.albumHistory)).toEqual([['06-09', [3]]]);
+      expect(memoryDays(store.detailHistory)).toEqual([['06-08', [4]]]);
+      store.addScoreItem(score(1));
+      await flush();
+      const stored = host.storage.get(SCORE) as string[];
+      const readable = memoryDays(store.scoreHistory).length;
+      expect(
+        stored.slice(0, readable).map((t) => JSON.parse(t).dataList.map((i: { id: number }) => i.id)),
+      ).toEqual(store.scoreHistory.map((b) => b.dataList.map((i) => i.id)));
+      expect(stored.slice(readable)).toEqual(keptAfter());
+      // What could not be read is read past again after a restart, and nothing readable is lost.
+      TMBrowseStorage.resetForTest();
+      const again = TMBrowseStorage.getInstance();
+      await again.firstRead.catch(() => {});
+      expect(memoryDays(again.scoreHistory)).toEqual(memoryDays(store.scoreHistory));
+    },
+  );
+
+  it.each([
+    ['the host read fails', () => new HostError('E_IO', 'disk busy')],
+    ['the answer holds no storage map', () => ['not', 'a', 'map']],
+  ])('when %s at start, the next add reads the kind again and saves on top of it', async (_n, fault) => {
     setup();
-    host.storage.set(SCORE, value);
-    host.storage.set(ALBUM, [bucketText('06-09', [{ id: 3, timestamp: now - DAY }])]);
-    host.storage.set(DETAIL, [bucketText('06-08', [{ id: 4, timestamp: now - 2 * DAY }])]);
+    host.storage.set(BOOK, [bucketText('06-09', [{ id: 1, timestamp: now - DAY }])]);
+    const storageGet = host.native.get('base.storageGet')!;
+    let failing = true;
+    host.native.set('base.storageGet', (p, call) => {
+      if (p.key !== BOOK || !failing) return storageGet(p, call);
+      const f = fault();
+      if (f instanceof HostError) throw f;
+      return f;
+    });
     const store = TMBrowseStorage.getInstance();
-    await expect(store.firstRead).rejects.toBeInstanceOf(TypeError);
-    expect(memoryDays(store.albumHistory)).toEqual([['06-09', [3]]]);
-    expect(memoryDays(store.detailHistory)).toEqual([['06-08', [4]]]);
-    store.addScoreItem(score(1));
-    store.addAlbumItem(TMPGCListItemBean.fromJson({ id: 5 }));
+    await store.firstRead.catch(() => {});
+    expect(store.bookHistory).toEqual([]);
+    // Still failing: the add shows, nothing is written over the stored history.
+    store.addBookItem(book(2));
     await flush();
-    expect(host.storage.get(SCORE)).toEqual(value);
-    expect(storedDays(ALBUM)).toEqual([
-      ['06-10', [5]],
-      ['06-09', [3]],
+    expect(memoryDays(store.bookHistory)).toEqual([['06-10', [2]]]);
+    expect(host.callsOf('base.storageSet')).toHaveLength(0);
+    failing = false;
+    store.addBookItem(book(3));
+    await flush();
+    expect(memoryDays(store.bookHistory)).toEqual([
+      ['06-10', [3, 2]],
+      ['06-09', [1]],
     ]);
+    expect(storedDays(BOOK)).toEqual(memoryDays(store.bookHistory));
+    expect(host.callsOf('base.storageGet').filter((c) => c.arguments.params.key === BOOK)).toHaveLength(3);
   });
 
   it('nothing stored or an empty stored list loads as empty history that the next add may write', async () => {

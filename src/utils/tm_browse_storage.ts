@@ -9,6 +9,7 @@ import {
   type TMStorageItemDecoder,
 } from '../bean/storage_bean';
 import { isJsonMap } from './json_decode';
+import { TMCatchError } from './tm_catch_error';
 import { TMLog } from './tm_log';
 import { TMUtils } from './tmutils';
 
@@ -27,6 +28,8 @@ interface Kind<T extends TMBaseStorageBean> {
   reading: number;
   /** Adds a pending read may not have seen (and, until loaded, adds never saved), in order. */
   pending: Array<{ seq: number; item: T }>;
+  /** Stored texts of buckets and items that could not be read; written back after the list. */
+  unread: string[];
 }
 
 function kind<T extends TMBaseStorageBean>(
@@ -34,7 +37,7 @@ function kind<T extends TMBaseStorageBean>(
   decoder: TMStorageItemDecoder<T>,
   logText: string,
 ): Kind<T> {
-  return { key, decoder, logText, list: [], loaded: false, reading: 0, pending: [] };
+  return { key, decoder, logText, list: [], loaded: false, reading: 0, pending: [], unread: [] };
 }
 
 /** What the history page shows; a new object after every change. */
@@ -134,19 +137,16 @@ export class TMBrowseStorage {
   }
 
   /**
-   * Reads the four kinds one after the other and replaces their lists. Each kind is read on
-   * its own: a kind that cannot be read keeps its list and the others are still read; the
-   * first decoding error is rethrown once all kinds are done.
+   * Reads the four kinds one after the other and replaces their lists. Buckets and items that
+   * cannot be read are skipped (and kept in storage); a kind whose host read failed keeps its
+   * list and is read again before its next add. The first decoding error is rethrown once all
+   * kinds are done.
    */
   async readAll(): Promise<void> {
     let failure: unknown;
     for (const k of [this.book, this.score, this.album, this.detail] as Kind<TMBaseStorageBean>[]) {
-      try {
-        await this.readKind(k);
-      } catch (e) {
-        TMLog.error(`browsing history ${k.key} unreadable: ${e instanceof Error ? e.message : String(e)}`);
-        failure ??= e;
-      }
+      const error = await this.readKind(k);
+      failure ??= error;
     }
     if (failure !== undefined) throw failure;
   }
@@ -167,22 +167,27 @@ export class TMBrowseStorage {
     this.add(this.detail, item);
   }
 
-  private async readKind<T extends TMBaseStorageBean>(k: Kind<T>): Promise<void> {
+  /** Reads one kind; answers the first decoding error met, after logging it. */
+  private async readKind<T extends TMBaseStorageBean>(k: Kind<T>): Promise<unknown> {
     const startSeq = this.seq;
     k.reading++;
     try {
-      const texts = await this.readBrowsingHistory({ key: k.key });
+      const stored = await this.readBrowsingHistory({ key: k.key });
       // A failed host read leaves the kind as it was: never loaded means never saved over.
-      if (texts === null) return;
-      const list = this.mapToBean(texts, k.decoder);
+      if ('failure' in stored) return stored.failure;
+      const { list, unread, error } = this.mapToBean(stored.texts, k.decoder);
+      if (error !== undefined)
+        TMLog.error(`browsing history ${k.key}: skipped ${unread.length} unreadable: ${message(error)}`);
       this.removeItem(list);
       // Adds this read cannot have seen are applied again, in their order, on top of it.
       const replay = k.pending.filter((p) => !k.loaded || p.seq > startSeq);
       for (const p of replay) this.addItem(list, p.item);
       k.list = list;
+      k.unread = unread;
       k.loaded = true;
-      if (replay.length > 0) this.saveData({ list, key: k.key });
+      if (replay.length > 0) this.saveData(k);
       TMBrowseStorage.changed();
+      return error;
     } finally {
       k.reading--;
       if (k.reading === 0 && k.loaded) k.pending = [];
@@ -196,35 +201,54 @@ export class TMBrowseStorage {
     this.seq++;
     if (!k.loaded || k.reading > 0) k.pending.push({ seq: this.seq, item });
     TMLog.info(`${k.logText}${k.list.length}`);
-    if (k.loaded) this.saveData({ list: k.list, key: k.key });
+    if (k.loaded) this.saveData(k);
+    // The stored history of this kind has not been read yet: read it now, and this add is
+    // saved on top of it once it has been.
+    else if (k.reading === 0) void this.readKind(k).then(reportDecodeError);
     TMBrowseStorage.changed();
   }
 
-  /** The stored elements of a key; null when the host read failed. */
-  private async readBrowsingHistory({ key }: { key: string }): Promise<unknown[] | null> {
+  /** The stored elements of a key, or why they could not be had. */
+  private async readBrowsingHistory({
+    key,
+  }: {
+    key: string;
+  }): Promise<{ texts: unknown[] } | { failure: unknown }> {
     let res: Awaited<ReturnType<typeof TMUtils.readDataFromNative>> | null;
     try {
       res = await TMUtils.readDataFromNative({ key });
     } catch (e) {
-      TMLog.error(`browsing history ${key} read failed: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
+      TMLog.error(`browsing history ${key} read failed: ${message(e)}`);
+      return { failure: undefined };
     }
-    if (res?.code !== 200) return null;
+    if (res?.code !== 200) return { failure: undefined };
     const data: unknown = res.data;
-    if (data === undefined || data === null) return [];
-    if (!isJsonMap(data)) throw new TypeError(`TMBrowseStorage: the stored data of ${key} is not a map`);
+    if (data === undefined || data === null) return { texts: [] };
+    if (!isJsonMap(data)) {
+      const failure = new TypeError(`TMBrowseStorage: the stored data of ${key} is not a map`);
+      TMLog.error(failure.message);
+      return { failure };
+    }
     const value = data.value;
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value))
-      throw new TypeError(`TMBrowseStorage: the stored value of ${key} is not a list`);
-    return value;
+    if (value === undefined || value === null) return { texts: [] };
+    // A value that is not a list is read as the one element it holds, so it is kept, not lost.
+    return { texts: Array.isArray(value) ? value : [value] };
   }
 
   private mapToBean<T extends TMBaseStorageBean>(
     texts: unknown[],
     decoder: TMStorageItemDecoder<T>,
-  ): Buckets<T> {
-    return texts.map((t) => TMBrowsingHistoryBean.fromStored(t, decoder));
+  ): { list: Buckets<T>; unread: string[]; error: unknown } {
+    const list: Buckets<T> = [];
+    const unread: string[] = [];
+    let error: unknown;
+    for (const t of texts) {
+      const read = TMBrowsingHistoryBean.readStored(t, decoder);
+      if (read.bucket) list.push(read.bucket);
+      if (read.unread !== undefined) unread.push(read.unread);
+      error ??= read.error;
+    }
+    return { list, unread, error };
   }
 
   /** Drops items more than seven whole days old, then empty buckets. */
@@ -260,10 +284,13 @@ export class TMBrowseStorage {
     if (!placed) list.unshift(new TMBrowsingHistoryBean<T>({ dateStr: day, dataList: [item] }));
   }
 
-  /** Writes the whole list without waiting; the texts are made now. An empty list is not written. */
-  private saveData<T extends TMBaseStorageBean>({ list, key }: { list: Buckets<T>; key: string }): void {
+  /**
+   * Writes the kind's whole list, then what could not be read, without waiting; the texts are
+   * made now. An empty list is not written.
+   */
+  private saveData<T extends TMBaseStorageBean>({ list, key, unread }: Kind<T>): void {
     if (list.length === 0) return;
-    const data = this.jsonStr(list);
+    const data = [...this.jsonStr(list), ...unread];
     void this.writeBrowsingHistory({ key, data });
   }
 
@@ -278,4 +305,12 @@ export class TMBrowseStorage {
       return false;
     }
   }
+}
+
+function reportDecodeError(e: unknown): void {
+  if (e !== undefined) void TMCatchError.reportError(e);
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

@@ -62,22 +62,64 @@ describe('URL joining', () => {
     expect(TMDefaultDomains.share).toMatch(/^https:\/\/.*[^/]$/);
   });
 
-  it('parseSchemeUrl splits a scheme URL; http, empty and unparsable URLs pass unchanged', () => {
-    const seen: unknown[] = [];
-    const cb = (u: unknown, p: unknown) => seen.push([u, p]);
-    parseSchemeUrl('tonemill-music://flutter.grade/pickSession?examOrderId=12&name=%E5%BC%A0+3#frag', cb);
-    parseSchemeUrl('https://h5.cn/a?b=1', cb);
-    parseSchemeUrl('', cb);
-    parseSchemeUrl(undefined, cb);
-    parseSchemeUrl('not a url', cb);
-    parseSchemeUrl('tonemill-music://x/y', null);
-    expect(seen).toEqual([
-      ['tonemill-music://flutter.grade/pickSession', { examOrderId: '12', name: '张 3' }],
-      ['https://h5.cn/a?b=1', undefined],
-      ['', undefined],
-      [undefined, undefined],
-      ['not a url', undefined],
-    ]);
+  it.each([
+    [
+      'tonemill-music://flutter.grade/pickSession?examOrderId=12',
+      'tonemill-music://flutter.grade/pickSession',
+      { examOrderId: '12' },
+    ],
+    [
+      'tonemill-music://flutter.grade:8080/pickSession?a=1',
+      'tonemill-music://flutter.grade/pickSession',
+      { a: '1' },
+    ],
+    ['tonemill-music://u:pw@flutter.grade/pickSession', 'tonemill-music://flutter.grade/pickSession', {}],
+    ['tonemill-music://a@b@flutter.grade:1/x', 'tonemill-music://flutter.grade/x', {}],
+    ['tonemill-music://flutter.grade/x#frag?a=1', 'tonemill-music://flutter.grade/x', {}],
+    ['tonemill-music://flutter.grade/x?a=1#frag', 'tonemill-music://flutter.grade/x', { a: '1' }],
+    [
+      'tonemill-music://flutter.grade/x?name=%E5%BC%A0+3&sum=1%2B1&plus=a+b',
+      'tonemill-music://flutter.grade/x',
+      { name: '张 3', sum: '1+1', plus: 'a b' },
+    ],
+    [
+      'tonemill-music://flutter.grade/x?a=1&&b=&c&a=2&d=x=y',
+      'tonemill-music://flutter.grade/x',
+      { a: '2', b: '', c: '', d: 'x=y' },
+    ],
+    [
+      'tonemill-music://flutter.grade/x?bad=%E5%BC%&ok=%41',
+      'tonemill-music://flutter.grade/x',
+      { bad: '%E5%BC%', ok: 'A' },
+    ],
+    ['TONEMILL-MUSIC://Flutter.Grade/pickSession', 'tonemill-music://flutter.grade/pickSession', {}],
+    ['tonemill-music://flutter.grade', 'tonemill-music://flutter.grade', {}],
+    ['tonemill-music://flutter.grade?a=1', 'tonemill-music://flutter.grade', { a: '1' }],
+    ['tonemill-music://[::1]:80/x', 'tonemill-music://[::1]/x', {}],
+    ['mailto:someone', 'mailto://someone', {}],
+  ])('parseSchemeUrl(%s) gives %s with its query', (url, page, params) => {
+    const cb = vi.fn();
+    parseSchemeUrl(url, cb);
+    expect(cb.mock.calls).toEqual([[page, params]]);
+  });
+
+  it.each([
+    'https://h5.cn/a?b=1',
+    'http://h5.cn:8080/a',
+    'httpdocs/x',
+    '',
+    undefined,
+    null,
+    'not a url',
+    '/relative/path?a=1',
+  ])('parseSchemeUrl hands %s on unchanged without parameters', (url) => {
+    const cb = vi.fn();
+    parseSchemeUrl(url, cb);
+    expect(cb.mock.calls).toEqual([[url, undefined]]);
+  });
+
+  it('parseSchemeUrl without a callback does nothing', () => {
+    expect(() => parseSchemeUrl('tonemill-music://x/y', null)).not.toThrow();
   });
 
   it('names assets and upload keys', () => {

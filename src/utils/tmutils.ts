@@ -45,22 +45,61 @@ export function parseSchemeUrl(
   callback?: ((url: string | null | undefined, params: Record<string, string> | undefined) => void) | null,
 ): void {
   if (!callback) return;
-  if (url && !url.startsWith('http')) {
-    let u: URL | undefined;
-    try {
-      u = new URL(url);
-    } catch {
-      u = undefined;
-    }
-    if (u) {
-      const scheme = u.protocol.replace(/:$/, '');
-      const params: Record<string, string> = {};
-      for (const [k, v] of u.searchParams) params[k] = v;
-      callback(`${scheme}://${u.host}${u.pathname}`, params);
-      return;
-    }
+  const parts = url && !url.startsWith('http') ? splitSchemeUrl(url) : undefined;
+  if (parts) callback(`${parts.scheme}://${parts.host}${parts.path}`, parts.query);
+  else callback(url, undefined);
+}
+
+/**
+ * Splits "scheme://userinfo@host:port/path?query#fragment" into its scheme and host (both
+ * lower case), its path and its decoded query; user information, port and fragment are
+ * dropped. Undefined when the text has no scheme.
+ */
+function splitSchemeUrl(
+  url: string,
+): { scheme: string; host: string; path: string; query: Record<string, string> } | undefined {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  if (!scheme) return undefined;
+  let rest = url.slice(scheme[0].length);
+  const hash = rest.indexOf('#');
+  if (hash >= 0) rest = rest.slice(0, hash);
+  const mark = rest.indexOf('?');
+  const search = mark >= 0 ? rest.slice(mark + 1) : '';
+  if (mark >= 0) rest = rest.slice(0, mark);
+  let host = '';
+  if (rest.startsWith('//')) {
+    const slash = rest.indexOf('/', 2);
+    const authority = slash >= 0 ? rest.slice(2, slash) : rest.slice(2);
+    rest = slash >= 0 ? rest.slice(slash) : '';
+    host = authority.slice(authority.lastIndexOf('@') + 1);
+    // A port follows the last ":" outside an IPv6 literal's brackets.
+    const colon = host.lastIndexOf(':');
+    if (colon >= 0 && colon > host.lastIndexOf(']')) host = host.slice(0, colon);
   }
-  callback(url, undefined);
+  const query: Record<string, string> = {};
+  for (const pair of search.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decodeQueryPart(eq >= 0 ? pair.slice(0, eq) : pair);
+    query[key] = eq >= 0 ? decodeQueryPart(pair.slice(eq + 1)) : '';
+  }
+  return { scheme: scheme[1].toLowerCase(), host: host.toLowerCase(), path: rest, query };
+}
+
+/** Form decoding of one query key or value: "+" is a space, "%XX" a UTF-8 byte; a broken escape stays as written. */
+function decodeQueryPart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
 }
 
 type Comparable = string | number | null | undefined;

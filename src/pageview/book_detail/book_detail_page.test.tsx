@@ -226,7 +226,7 @@ describe('textbook detail page', () => {
 
     it.each([
       ['a message', { code: 500, msg: '操作太频繁' }, '操作太频繁'],
-      ['an empty message', { code: 500, msg: '' }, ''],
+      ['an empty message', { code: 500, msg: '' }, '收藏失败'],
       ['no message', { code: 500 }, '收藏失败'],
       ['no answer', null, '收藏失败'],
     ])(
@@ -321,9 +321,12 @@ describe('textbook detail page', () => {
       expect(h.store.addBookItem).not.toHaveBeenCalled();
     });
 
-    it('a book that cannot be read shows the no-network view and is reported', async () => {
+    it.each([
+      ['a score of the wrong kind', () => bookData({ scores: [{ id: 'seven' }] })],
+      ['data that is a list', () => [bookData()]],
+    ])('%s shows the no-network view and is reported', async (_, data) => {
       show();
-      await answer(ok(bookData({ scores: [{ id: 'seven' }] })));
+      await answer(ok(data()));
       expect(h.toasts()).toEqual(['数据解析失败']);
       expect(screen.getByText('网络不给力')).toBeInTheDocument();
       expect(h.report.mock.calls[0][0]).toBeInstanceOf(TypeError);

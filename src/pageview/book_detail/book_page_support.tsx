@@ -261,9 +261,7 @@ export function useFavouriteToggle(options: TMFavouriteToggleOptions): ReactNode
       if (now.book) now.book.isFavorited = adding;
       void TMToast.show({ msg: adding ? '收藏成功' : '取消收藏' });
     } else {
-      // A message the answer carries is shown as it is, even an empty one.
-      const msg = r?.msg !== undefined ? r.msg : adding ? '收藏失败' : '取消失败';
-      void TMToast.show({ msg });
+      toastFailure(r, adding ? '收藏失败' : '取消失败');
     }
   };
 

@@ -4,6 +4,7 @@ import { TMBaseResponse } from '../../network/base_response';
 import { NETWORK_FAILURE_MSG } from '../../network/native_network';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMNetworkChannel } from '../../utils/commondefine';
+import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
 import {
   appendSearchKey,
   EMPTY_KEYWORD_MSG,
@@ -264,7 +265,7 @@ describe('a new search', () => {
     await kit.last(SCORE_SEARCH_PATH).answer(answer);
     expect(state.searchFailed).toBe(true);
     expect(kit.report).toHaveBeenCalledTimes(reported ? 1 : 0);
-    expect(kit.toastTexts()).toEqual(reported ? [NETWORK_FAILURE_MSG] : []);
+    expect(kit.toastTexts()).toEqual(reported ? [DECODE_FAILURE_MSG] : []);
   });
 
   it('drops the answer of a search that a newer one superseded, and keeps the overlay until the newer answers', async () => {

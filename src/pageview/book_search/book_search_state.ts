@@ -16,7 +16,6 @@ import { TMRefreshController, TMScrollController } from '../../common_widget/tm_
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../../network/native_network';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMNetworkChannel } from '../../utils/commondefine';
 import { isJsonMap } from '../../utils/json_decode';
@@ -25,6 +24,7 @@ import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMUtils } from '../../utils/tmutils';
+import { DECODE_FAILURE_MSG, decodeData, toastFailure } from '../basepage/page_answer';
 
 /** Host-storage key of the search history (a list of texts, oldest first). */
 export const SEARCH_KEYS = 'SearchKeys';
@@ -470,17 +470,12 @@ export class TMBookSearchPageState {
       return;
     }
     if (res.code === 200) {
-      let result: TMScoreSearchResultBean | undefined;
-      try {
-        result = TMScoreSearchResultBean.create(res.data) ?? undefined;
-      } catch (e) {
-        void TMCatchError.reportError(e);
-        void TMToast.show({ msg: NETWORK_FAILURE_MSG });
-      }
-      callback(result);
+      const decoded = decodeData(res, TMScoreSearchResultBean.create, 'score search');
+      if (!decoded.ok) toastFailure(null, DECODE_FAILURE_MSG);
+      callback(decoded.ok ? (decoded.value ?? undefined) : undefined);
       return;
     }
-    if (res.msg) void TMToast.show({ msg: res.msg });
+    toastFailure(res);
     callback(undefined);
   }
 

@@ -177,6 +177,15 @@ describe('album detail page', () => {
     fireEvent.click(screen.getByTestId('tm-product-item'));
     expect(h.open.mock.calls.at(-1)?.[0]).toMatch(/\/goods\/1$/);
     view.unmount();
+    // A product without a detail address opens nothing rather than the bare h5 domain.
+    h.open.mockClear();
+    const bare = await loaded({
+      relatedProducts: [{ productName: '无链接商品', goodsDetailUrl: '' }, { productName: '无' }],
+    });
+    fireEvent.click(screen.getByText('简介'));
+    for (const card of screen.getAllByTestId('tm-product-item')) fireEvent.click(card);
+    expect(h.open).not.toHaveBeenCalled();
+    bare.unmount();
     await loaded({ isMember: true });
     fireEvent.click(screen.getByText('简介'));
     expect(price()).toHaveAttribute('data-struck', 'true');
@@ -213,6 +222,9 @@ describe('album detail page', () => {
   it.each([
     ['a failure code', { code: 500, msg: '服务繁忙' }, ['服务繁忙'], '网络不给力'],
     ['a wrong field type', ok(albumData({ singles: 'x' })), ['数据解析失败'], '网络不给力'],
+    ['data that is a list', ok([albumData()]), ['数据解析失败'], '网络不给力'],
+    ['data that is a number', ok(7), ['数据解析失败'], '网络不给力'],
+    ['a failure code without a message', { code: 500, msg: '' }, [], '网络不给力'],
     ['code 200 without data', { code: 200, msg: 'success' }, [], '暂无内容'],
     ['no answer', null, [], '暂无内容'],
   ])('after %s shows %3$j and then %4$s', async (_, reply, toasts, view) => {
@@ -260,7 +272,8 @@ describe('album favourite, like and share', () => {
   it.each([
     [false, ok(null), '收藏成功', 'true', '/favorite/add', 1],
     [false, { code: 500 }, '收藏失败', 'false', '/favorite/add', 1],
-    [false, { code: 500, msg: '' }, '', 'false', '/favorite/add', 1],
+    [false, { code: 500, msg: '' }, '收藏失败', 'false', '/favorite/add', 1],
+    [true, { code: 500, msg: '' }, '取消失败', 'true', '/favorite/cancel', 0],
     [true, ok(null), '取消收藏', 'false', '/favorite/cancel', 0],
     [true, { code: 500, msg: '已取消' }, '已取消', 'true', '/favorite/cancel', 0],
   ])(
@@ -303,6 +316,7 @@ describe('album favourite, like and share', () => {
   it.each([
     [false, ok(null), '点赞成功', 'true', '145赞', '/star/add', 1],
     [false, { code: 500 }, '点赞失败', 'false', '144赞', '/star/add', 1],
+    [false, { code: 500, msg: '' }, '点赞失败', 'false', '144赞', '/star/add', 1],
     [true, ok(null), '取消点赞', 'false', '143赞', '/star/cancel', 0],
     [true, { code: 0 }, '取消失败', 'true', '144赞', '/star/cancel', 0],
   ])(

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { factoryInput, strictMap } from '../../bean/library_decode';
 import { TMPGCDetailBean, type TMPGCDetailItemBean, type TMProductItemBean } from '../../bean/pgc_bean';
 import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { TMPGCContentCell } from '../../common_widget/pgc_content_cell';
@@ -25,16 +26,16 @@ import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMContentType, TMUserCommonRequest } from '../../network/requests/user_common_request';
 import { TMContainerLifeCycle } from '../../platform/page_container';
-import type { TMAlbumPageProps } from '../../router/router_map';
 import { TMNetworkChannel } from '../../utils/commondefine';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
-import { TMUtils } from '../../utils/tmutils';
+import { isNotEmpty, TMUtils } from '../../utils/tmutils';
 import { TMProductItem } from '../../widget/tm_product_item/tm_product_item';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
-import { DECODE_FAILURE_MSG, decodeData, requestFailure } from '../book_detail/book_page_support';
+import { DECODE_FAILURE_MSG, decodeData, requestFailure, toastFailure } from '../basepage/page_answer';
+import type { TMAlbumPageProps } from './album_page_props';
 import styles from './pgc_detail_page.module.css';
 import { albumIdInt, albumIdParam, albumLifeCycleObserver, albumShareInfo } from './pgc_detail_support';
 
@@ -44,9 +45,10 @@ const TAB_TITLES = ['简介', '内容'] as const;
 const FAVOURITE_LOGIN_MSG = '为了便于后续查看，请登录后再操作收藏';
 const STAR_LOGIN_MSG = '登录后才能点赞哦';
 
-/** A message the answer carries is shown as it is, even an empty one; else the fixed text. */
-function failureMsg(r: TMBaseResponse | null, fallback: string): string {
-  return r?.msg !== undefined && r?.msg !== null ? r.msg : fallback;
+/** The album of an answer's data: anything but a map (a list, say) cannot be read as one. */
+function decodeAlbum(data: unknown): TMPGCDetailBean {
+  const record = 'TMPGCDetailBean';
+  return TMPGCDetailBean.fromJson(strictMap(factoryInput(data, record), record));
 }
 
 /** Swallows a tap before it reaches a control while its gate or request is open. */
@@ -100,14 +102,14 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
     if (r === null) return;
     if (r.code !== 200) {
       page.setNetworkAvailable(false);
-      if (r.msg) void TMToast.show({ msg: r.msg });
+      toastFailure(r);
       return;
     }
     if (r.data === undefined || r.data === null) return;
-    const decoded = decodeData(r, TMPGCDetailBean.create, 'album detail');
+    const decoded = decodeData(r, decodeAlbum, 'album detail');
     if (!decoded.ok) {
       page.setNetworkAvailable(false);
-      void TMToast.show({ msg: DECODE_FAILURE_MSG });
+      toastFailure(null, DECODE_FAILURE_MSG);
       return;
     }
     if (decoded.value) setAlbum(decoded.value);
@@ -151,7 +153,7 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
       if (albumRef.current) albumRef.current.isFavorited = adding;
       void TMToast.show({ msg: adding ? '收藏成功' : '取消收藏' });
     } else {
-      void TMToast.show({ msg: failureMsg(r, adding ? '收藏失败' : '取消失败') });
+      toastFailure(r, adding ? '收藏失败' : '取消失败');
       // The toggle shows the unchanged flag again.
       rebuild();
     }
@@ -233,7 +235,7 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
       }
       void TMToast.show({ msg: adding ? '点赞成功' : '取消点赞' });
     } else {
-      void TMToast.show({ msg: failureMsg(r, adding ? '点赞失败' : '取消失败') });
+      toastFailure(r, adding ? '点赞失败' : '取消失败');
       // The button shows the unchanged flag and count again.
       rebuild();
     }
@@ -322,6 +324,11 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
 
   const openProduct = (product: TMProductItemBean) => {
     TMLog.debug(`商品详情地址:${product.detailUrl}`);
+    // Without its own address the card would open the bare h5 domain.
+    if (!isNotEmpty(product.goodsDetailUrl)) {
+      TMLog.warning(`product ${product.productId} has no detail address`);
+      return;
+    }
     TMPageNavigator.open(TMUtils.fullH5Url(product.goodsDetailUrl)).catch((e: unknown) =>
       TMLog.error(`product page failed: ${String(e)}`),
     );

@@ -10,7 +10,6 @@ import { TMSettings } from '../../config/settings';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
-import type { TMAlbumPageProps } from '../../router/router_map';
 import { TMNetworkChannel } from '../../utils/commondefine';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
@@ -19,6 +18,7 @@ import { TMui } from '../../utils/tmui';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG, decodeData, requestFailure } from '../book_detail/book_page_support';
 import { TMFixedRowList } from '../book_list/fixed_row_list';
+import type { TMAlbumPageProps } from '../pgc_detail_page/album_page_props';
 import styles from './pgc_list_page.module.css';
 
 export const ALBUM_DETAIL_URL = 'tonemill-music://flutter.pgc/albumDetail';
