@@ -1,5 +1,5 @@
 // The user's favourites: pages of day groups, each group a list of storable items.
-import { readBool, readList, readStr } from '../utils/json_decode';
+import { readFlag, readList, readStr } from '../utils/json_decode';
 import { factoryInput, lenientMap } from './library_decode';
 import { TMMusicBookItemBean, TMMusicScoreItemBean } from './musicbook_bean';
 import { TMPGCDetailItemBean, TMPGCListItemBean } from './pgc_bean';
@@ -32,7 +32,7 @@ export class TMFavouriteResp<G> {
     const r = 'TMFavouriteResp';
     const m = lenientMap(value);
     const p = new TMFavouriteResp<G>();
-    p.hasMore = readBool(m, 'hasMore', r) ?? true;
+    p.hasMore = readFlag(m, 'hasMore', r) ?? true;
     p.dataList = decodeAll(readList(m, 'dataList', r), decoder);
     return p;
   }

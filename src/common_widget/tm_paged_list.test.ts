@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TMBaseResponse } from '../network/base_response';
+import { DECODE_FAILURE_MSG } from '../pageview/basepage/page_answer';
 import { TMCatchError } from '../utils/tm_catch_error';
 import { TMPagedList, type TMPagedListOptions } from './tm_paged_list';
 
@@ -101,6 +102,31 @@ describe('TMPagedList', () => {
     expect(pending[2].start).toBe(1);
     await answer(2, ok([2], false));
     expect(list.getSnapshot().items).toEqual([1, 2]);
+  });
+
+  it('hands the failure of an unreadable answer on as code 0 with the decode text', async () => {
+    vi.spyOn(TMCatchError, 'reportError').mockResolvedValue();
+    const onFailure = vi.fn();
+    const { list, answer } = scripted({ onFailure });
+    void list.refresh();
+    await answer(0, TMBaseResponse.of(200, 'ok', [1, 2]));
+    const r = onFailure.mock.calls[0][1] as TMBaseResponse;
+    expect([r.code, r.msg]).toEqual([0, DECODE_FAILURE_MSG]);
+  });
+
+  it.each([
+    [false, { loaded: true, failed: false, hasMore: false }],
+    [true, { loaded: false, failed: true }],
+  ])('a code-200 answer without data, with requireData %s', async (requireData, expected) => {
+    const report = vi.spyOn(TMCatchError, 'reportError').mockResolvedValue();
+    const { list, answer } = scripted({
+      requireData,
+      decode: (d) => (d === null ? null : decodePage(d)),
+    });
+    void list.refresh();
+    await answer(0, TMBaseResponse.of(200, ''));
+    expect(list.getSnapshot()).toMatchObject({ items: [], ...expected });
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('drops superseded answers: an older refresh and a load-more overtaken by a refresh', async () => {

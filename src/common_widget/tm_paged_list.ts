@@ -3,9 +3,7 @@
 // decoder, its `hasMore` rule and its offset rule.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TMBaseResponse } from '../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../network/native_network';
-import { TMCatchError } from '../utils/tm_catch_error';
-import { TMLog } from '../utils/tm_log';
+import { DECODE_FAILURE_MSG, decodeData, requestFailure } from '../pageview/basepage/page_answer';
 import { TMRefreshController } from './tm_refresh';
 
 /** What the offset rule sees when the next page is asked for. */
@@ -25,6 +23,8 @@ export interface TMPagedListOptions<T, P> {
   request: (startIndex: number) => Promise<TMBaseResponse | null>;
   /** Reads the data of a code-200 answer; a `TypeError` makes the answer a failure. */
   decode: (data: unknown) => P | null;
+  /** A code-200 answer without data is a failure too (by default it is a page of no rows). */
+  requireData?: boolean;
   /** The rows of a decoded page. */
   rows: (page: P) => readonly T[] | undefined | null;
   /** Whether more pages follow the one just applied. */
@@ -33,7 +33,10 @@ export interface TMPagedListOptions<T, P> {
   nextStart?: (ctx: TMPagedOffsetContext<T, P>) => number;
   /** The start index of a refresh (default 0). */
   firstStart?: number;
-  /** Told of every failed answer (after the list has taken it), e.g. to toast. */
+  /**
+   * Told of every failed answer (after the list has taken it), e.g. to toast. An answer that
+   * cannot be read comes as code 0 with `DECODE_FAILURE_MSG`.
+   */
   onFailure?: (kind: 'refresh' | 'load', response: TMBaseResponse | null) => void;
   /** Told of every applied page (after the list has taken it). */
   onPage?: (kind: 'refresh' | 'load', page: P | null) => void;
@@ -124,18 +127,15 @@ export class TMPagedList<T, P> {
     try {
       r = await this.options.request(startIndex);
     } catch (e) {
-      TMLog.error(`${what}: the request failed: ${String(e)}`);
-      void TMCatchError.reportError(e);
-      r = TMBaseResponse.of(0, NETWORK_FAILURE_MSG);
+      r = requestFailure(e, what);
     }
     if (r === null || r.code !== 200) return { ok: false, response: r };
-    try {
-      return { ok: true, page: this.options.decode(r.data ?? null) };
-    } catch (e) {
-      TMLog.error(`${what}: the answer cannot be read: ${String(e)}`);
-      void TMCatchError.reportError(e);
-      return { ok: false, response: null };
+    if (this.options.requireData && (r.data === undefined || r.data === null)) {
+      return { ok: false, response: r };
     }
+    const decoded = decodeData(r, this.options.decode, what);
+    if (!decoded.ok) return { ok: false, response: TMBaseResponse.of(0, DECODE_FAILURE_MSG) };
+    return { ok: true, page: decoded.value };
   }
 
   private rowsOf(page: P | null): readonly T[] {
