@@ -203,12 +203,18 @@ describe('textbook list page', () => {
   it.each([
     ['an empty page', ok({ hasMore: false, dataList: [] })],
     ['code 200 without data', { code: 200, msg: 'success' }],
-    ['no answer', null],
   ])('shows 暂无内容 for %s', async (_, reply) => {
     show();
     await answer(reply);
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
     expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('takes no answer at all for a failed load, not for an empty list', async () => {
+    show();
+    await answer(null);
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
   });
 
