@@ -128,7 +128,7 @@ describe('album list page', () => {
     expect(controller().noMore).toBe(true);
   });
 
-  it('a failed load-more keeps the albums, takes a page the answer still carries and toasts', async () => {
+  it('a failed load-more keeps the albums, takes no page a failed answer still carries and toasts', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: albums(1, 20) }));
     await pullUp();
@@ -138,9 +138,11 @@ describe('album list page', () => {
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     await answer({ code: 501, msg: '部分失败', data: { hasMore: false, dataList: albums(21, 2) } });
-    expect(rowCount()).toBe(22);
-    expect(controller().noMore).toBe(true);
+    expect(rowCount()).toBe(20);
+    expect(controller().noMore).toBe(false);
     expect(h.toasts()).toEqual(['服务繁忙', '部分失败']);
+    await pullUp();
+    expect(h.next().params).toMatchObject({ startIndex: 20 });
   });
 
   it('a failed refresh keeps the albums on screen', async () => {
