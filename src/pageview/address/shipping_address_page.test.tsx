@@ -104,7 +104,7 @@ describe('address list', () => {
     expect((lists.props[0].refreshController as TMRefreshController).noMore).toBe(true);
   });
 
-  it('removes a deleted row but keeps the offset counted before; an update refreshes with the overlay', async () => {
+  it('removes a deleted row and pages on from the rows held; an update refreshes with the overlay', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: addresses(1, 20) }));
     act(() => eventBus.fire('TMEventBusDeleteAddress', { argument: { addressId: 999 } }));
@@ -113,7 +113,8 @@ describe('address list', () => {
     expect(rows()).toHaveLength(19);
     expect(names()).not.toContain('收件人3');
     await loadMore();
-    expect(h.next().params).toMatchObject({ startIndex: 20 });
+    // The service no longer has the deleted address: asking from 20 would skip one.
+    expect(h.next().params).toMatchObject({ startIndex: 19 });
     await answer(ok({ hasMore: true, dataList: addresses(21, 2) }));
     expect(rows()).toHaveLength(21);
 
@@ -126,13 +127,13 @@ describe('address list', () => {
     expect(h.next().params).toMatchObject({ startIndex: 2 });
   });
 
-  it('keeps its rows and offset on a failed or empty load-more', async () => {
+  it('keeps its rows and offset on a failed or empty load-more; a failed one can be retried', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: addresses(1, 20) }));
     await loadMore();
     await answer({ code: 500, msg: '服务繁忙' });
     expect(rows()).toHaveLength(20);
-    expect((lists.props[0].refreshController as TMRefreshController).noMore).toBe(true);
+    expect((lists.props[0].refreshController as TMRefreshController).noMore).toBe(false);
     await loadMore();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     await answer(ok({ hasMore: true, dataList: [] }));
