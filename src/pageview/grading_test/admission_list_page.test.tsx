@@ -104,12 +104,27 @@ describe('loading and paging', () => {
     ['no envelope', null, 0],
     ['a field of the wrong kind', ok({ dataList: [{ id: 1, activityShowStatus: 'x' }] }), 1],
     ['a thrown request', new Error('offline'), 1],
-  ])('%s keeps what is held: the empty view at first, no toast', async (_, answer, reported) => {
+    ['code 200 without data', { code: 200, msg: 'success' }, 0],
+  ])('%s on the first load: the no-network view, no toast; 重试 reloads', async (_, answer, reported) => {
     render(<TMGradingTestAdmissionListPage pageName={URL} params={null} uniqueId="list" />);
     await reply('/examOrder/getExamOrderList', answer);
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByTestId('tm-exam-add')).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
     expect(h.report).toHaveBeenCalledTimes(reported);
+    fireEvent.click(screen.getByText('重试'));
+    expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();
+    await reply('/examOrder/getExamOrderList', ok({ hasMore: 0, dataList: orders(1, 2) }));
+    expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(2);
+  });
+
+  it('keeps the orders held when a refresh fails', async () => {
+    await show(orders(1, 3));
+    act(() => eventBus.fire(TMNotificationPayGradeSuccess));
+    await reply('/examOrder/getExamOrderList', { code: 500, msg: '服务繁忙' });
+    expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(3);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('a refresh makes an answer asked for before it stale', async () => {
@@ -177,10 +192,20 @@ describe('opening an order and finishing the flow', () => {
   });
 
   it('a second tap on the same moment opens nothing more', async () => {
-    await show(orders(7, 2));
+    await show(orders(7, 2, { targetUrl: 'tonemill-music://flutter.grade/admissionTicket?examOrderId=7' }));
     fireEvent.click(screen.getAllByTestId('tm-exam-card')[0]!);
     fireEvent.click(screen.getAllByTestId('tm-exam-card')[1]!);
     expect(h.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['neither a target nor a pay address', {}],
+    ['an empty target and no pay address', { targetUrl: '', payUrl: '' }],
+  ])('an order with %s opens nothing and toasts', async (_, extra) => {
+    await show(orders(7, 1, extra));
+    fireEvent.click(screen.getByTestId('tm-exam-card'));
+    expect(h.open).not.toHaveBeenCalled();
+    expect(h.toasts()).toEqual(['数据解析失败']);
   });
 
   it.each([
