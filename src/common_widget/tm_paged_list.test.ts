@@ -164,12 +164,19 @@ describe('TMPagedList', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('a row edit keeps paging from the rows held', async () => {
-    const { list, pending, answer } = scripted();
+  it.each([
+    ['the rows held', undefined, [2, 2]],
+    ['the rows answered, edits left out', ({ answered }: { answered: number }) => answered, [3, 3]],
+  ])('a row edit keeps paging from %s', async (_name, nextStart, starts) => {
+    const { list, pending, answer } = scripted({ nextStart });
     void list.refresh();
     await answer(0, ok([1, 2, 3]));
     list.setItems((items) => items.filter((x) => x !== 2));
     void list.loadMore();
-    expect(pending[1].start).toBe(2);
+    expect(pending[1].start).toBe(starts[0]);
+    await answer(1, ok([4]));
+    list.setItems((items) => items.filter((x) => x !== 4));
+    void list.loadMore();
+    expect(pending[2].start).toBe(starts[1]);
   });
 });

@@ -14,6 +14,8 @@ export interface TMPagedOffsetContext<T, P> {
   lastPage: P | null;
   /** Pages applied since the last refresh (the refresh's own page counts). */
   pagesLoaded: number;
+  /** The rows held right after the last page was applied: rows edited away since still count. */
+  answered: number;
 }
 
 export interface TMPagedListOptions<T, P> {
@@ -56,6 +58,8 @@ export interface TMPagedListState<T, P> {
   /** More pages follow. */
   readonly hasMore: boolean;
   readonly pagesLoaded: number;
+  /** The rows held right after the last page was applied. */
+  readonly answered: number;
 }
 
 /** The outcome of one answer. */
@@ -69,6 +73,7 @@ const INITIAL = {
   refreshing: false,
   hasMore: true,
   pagesLoaded: 0,
+  answered: 0,
 };
 
 /**
@@ -181,6 +186,7 @@ export class TMPagedList<T, P> {
       refreshing,
       hasMore,
       pagesLoaded: 1,
+      answered: rows.length,
     });
     this.options.onPage?.('refresh', outcome.page);
   };
@@ -197,7 +203,12 @@ export class TMPagedList<T, P> {
     const gen = this.generation;
     const s = this.state;
     const start = this.options.nextStart
-      ? this.options.nextStart({ items: s.items, lastPage: s.lastPage, pagesLoaded: s.pagesLoaded })
+      ? this.options.nextStart({
+          items: s.items,
+          lastPage: s.lastPage,
+          pagesLoaded: s.pagesLoaded,
+          answered: s.answered,
+        })
       : s.items.length;
     const outcome = await this.fetch(start);
     if (this.ended) return;
@@ -214,8 +225,10 @@ export class TMPagedList<T, P> {
     const rows = this.rowsOf(outcome.page);
     const hasMore = outcome.page !== null && this.options.hasMore(outcome.page, rows);
     c.finishLoad({ success: true, noMore: !hasMore });
+    const items = rows.length > 0 ? [...this.state.items, ...rows] : this.state.items;
     this.set({
-      items: rows.length > 0 ? [...this.state.items, ...rows] : this.state.items,
+      items,
+      answered: items.length,
       lastPage: outcome.page ?? this.state.lastPage,
       hasMore,
       pagesLoaded: this.state.pagesLoaded + 1,

@@ -231,16 +231,32 @@ describe('shop-order page', () => {
     expect(cells(0)).toHaveLength(4);
   });
 
-  it('uses an answer with data whatever its code; a failed refresh empties a held list', async () => {
+  it('takes a code other than 200 for a failure whatever it carries; a failed refresh keeps the rows', async () => {
     show('ios');
     await waitFor(() => expect(h.pending()).toHaveLength(1));
+    expect(within(tabPage(0)).getByTestId('tm-loading-card')).toBeInTheDocument();
     await answer({ code: 403, msg: '未登录', data: { hasMore: false, dataList: orders(1, 2) } });
+    expect(cells(0)).toHaveLength(0);
+    expect(within(tabPage(0)).getByText('网络不给力')).toBeInTheDocument();
+    fireEvent.click(within(tabPage(0)).getByText('重试'));
+    expect(within(tabPage(0)).getByTestId('tm-loading-card')).toBeInTheDocument();
+    await answer(ok({ hasMore: true, dataList: orders(1, 2) }));
     expect(cells(0)).toHaveLength(2);
+    expect(within(tabPage(0)).queryByTestId('tm-loading-card')).toBeNull();
     await pullDown(0);
     await answer(null);
+    expect(cells(0)).toHaveLength(2);
+    expect(h.pending()).toHaveLength(0);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('takes an answer with a row that is not an order for a failure, so no card of it can pay', async () => {
+    show('ios');
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    await answer(ok({ hasMore: false, dataList: [order(2), 'x'] }));
     expect(cells(0)).toHaveLength(0);
-    expect(within(tabPage(0)).getByText('暂无内容')).toBeInTheDocument();
-    expect(controllerOf(0).noMore).toBe(true);
+    expect(within(tabPage(0)).getByText('网络不给力')).toBeInTheDocument();
+    expect(h.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
   });
 
   it('confirms a receipt through the dialog and removes the row from the tab it was confirmed on only', async () => {
