@@ -4,9 +4,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { TMBookListBean, type TMMusicBookItemBean } from '../../bean/musicbook_bean';
 import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
-import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { usePagedList } from '../../common_widget/tm_paged_list';
-import { TMRefresh, TMScrollController } from '../../common_widget/tm_refresh';
+import { TMScrollController } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
@@ -20,7 +19,7 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import { toastFailure } from '../basepage/page_answer';
 import styles from './book_list_page.module.css';
 import { parseBookListParams } from './book_list_params';
-import { TMFixedRowList } from './fixed_row_list';
+import { TMPagedRowsBody } from './fixed_row_list';
 
 export const BOOK_DETAIL_URL = 'tonemill-music://flutter.score/bookDetail';
 export const BOOK_PLAY_DETAIL_URL = 'tonemill-music://flutter.score/bookPlayDetail';
@@ -107,53 +106,32 @@ export function TMBookListPage(props: TMBasePageWidget) {
   // dispose
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
-  const emptyWidget = () => {
-    if (!list.loaded && page.loading) return <div />;
-    if (list.items.length === 0) return page.noDataWidget();
-    return null;
-  };
-
-  const renderRow = (i: number) => {
-    const book = list.items[i];
-    return (
-      <TMBookItemImplCell
-        bookImgUrl={TMUtils.fullPathUrl(book.coverPicture)}
-        bookNameStr={book.bookName ?? ''}
-        nameLines={1}
-        authorStr={book.author ?? ''}
-        tagList={book.tags ?? []}
-        publishHouse={book.publishHouse ?? ''}
-        imgSize={{ width: TMui.rpx(85), height: TMui.rpx(115) }}
-        onClick={() => clickedCellAction(book)}
-        testId="tm-book-row"
-      />
-    );
-  };
-
-  const contectWidget = () => (
-    <div className={styles.column}>
-      <TMRefresh
-        {...list.refreshProps}
-        scrollController={scrollController}
-        firstRefresh={false}
-        emptyWidget={emptyWidget()}
-        child={
-          <TMFixedRowList
-            count={list.items.length}
-            rowHeight={TMui.rpx(ROW_HEIGHT)}
-            scrollController={scrollController}
-            renderRow={renderRow}
-            testId="tm-book-list"
-          />
-        }
-      />
-    </div>
+  const renderRow = (book: TMMusicBookItemBean) => (
+    <TMBookItemImplCell
+      bookImgUrl={TMUtils.fullPathUrl(book.coverPicture)}
+      bookNameStr={book.bookName ?? ''}
+      nameLines={1}
+      authorStr={book.author ?? ''}
+      tagList={book.tags ?? []}
+      publishHouse={book.publishHouse ?? ''}
+      imgSize={{ width: TMui.rpx(85), height: TMui.rpx(115) }}
+      onClick={() => clickedCellAction(book)}
+      testId="tm-book-row"
+    />
   );
 
-  const body =
-    list.loaded || !list.failed
-      ? contectWidget()
-      : page.noNetworkWidget({ onTap: () => void pullDownRefresh({ needLoading: true }) });
+  const contectWidget = () => (
+    <TMPagedRowsBody
+      list={list}
+      loading={page.loading}
+      noData={page.noDataWidget()}
+      noNetwork={page.noNetworkWidget({ onTap: () => void pullDownRefresh({ needLoading: true }) })}
+      scrollController={scrollController}
+      rowHeight={TMui.rpx(ROW_HEIGHT)}
+      renderRow={renderRow}
+      testId="tm-book-list"
+    />
+  );
 
   return (
     <TMBasePage
@@ -161,7 +139,7 @@ export function TMBookListPage(props: TMBasePageWidget) {
       appBar={page.pageAppBar({ title: isVideo ? '演奏示范' : '教材列表' })}
       bodyClassName={styles.body}
     >
-      <TMLoadingWidget isLoading={page.loading} child={<div className={styles.content}>{body}</div>} />
+      {contectWidget()}
     </TMBasePage>
   );
 }

@@ -199,10 +199,12 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
     if (!page.isMounted()) return;
     if (res?.code === 200) {
       void TMToast.show({ msg: spec.success });
-      // Only while that row is still where it was tapped (a refresh may have put another there).
+      // Only while that order is still where it was tapped (a refresh may have put another there).
       if (spec.removeFrom.includes(statusType)) {
         tabFor(statusType)?.setItems((items) =>
-          items[index] === row ? items.filter((_, i) => i !== index) : items,
+          items[index] !== undefined && orderIdText(items[index]) === id
+            ? items.filter((_, i) => i !== index)
+            : items,
         );
       }
       return;

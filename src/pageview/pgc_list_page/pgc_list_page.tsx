@@ -3,9 +3,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { TMPGCListBean, type TMPGCListItemBean } from '../../bean/pgc_bean';
 import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
-import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { usePagedList } from '../../common_widget/tm_paged_list';
-import { TMRefresh, TMScrollController } from '../../common_widget/tm_refresh';
+import { TMScrollController } from '../../common_widget/tm_refresh';
 import { TMSettings } from '../../config/settings';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
@@ -18,7 +17,7 @@ import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
 import { toastFailure } from '../basepage/page_answer';
-import { TMFixedRowList } from '../book_list/fixed_row_list';
+import { TMPagedRowsBody } from '../book_list/fixed_row_list';
 import styles from './pgc_list_page.module.css';
 
 export const ALBUM_DETAIL_URL = 'tonemill-music://flutter.pgc/albumDetail';
@@ -94,55 +93,32 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
   // dispose
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
-  const emptyWidget = () => {
-    if (!list.loaded && page.loading) return <div />;
-    if (list.items.length === 0) return page.noDataWidget();
-    return null;
-  };
-
-  const createItemCell = (i: number) => {
-    const album = list.items[i];
-    return (
-      <TMBookItemImplCell
-        imgSize={{ width: TMui.rpx(85), height: TMui.rpx(115) }}
-        bookNameStr={album.collectionName ?? ''}
-        nameLines={1}
-        bookImgUrl={album.fullImgUrl}
-        tagList={album.tags}
-        updateTimeStr={album.updateTimeDesc}
-        watchCountStr={album.viewCountDesc}
-        onClick={() => clickItemAction(album)}
-        testId="tm-album-row"
-      />
-    );
-  };
-
-  const body =
-    list.loaded || !list.failed ? (
-      <div className={styles.column}>
-        <TMRefresh
-          {...list.refreshProps}
-          scrollController={scrollController}
-          firstRefresh={false}
-          emptyWidget={emptyWidget()}
-          child={
-            <TMFixedRowList
-              count={list.items.length}
-              rowHeight={TMui.rpx(ROW_HEIGHT)}
-              scrollController={scrollController}
-              renderRow={createItemCell}
-              testId="tm-album-list"
-            />
-          }
-        />
-      </div>
-    ) : (
-      page.noNetworkWidget({ onTap: () => void refreshAlubmList({ needLoading: true }) })
-    );
+  const createItemCell = (album: TMPGCListItemBean) => (
+    <TMBookItemImplCell
+      imgSize={{ width: TMui.rpx(85), height: TMui.rpx(115) }}
+      bookNameStr={album.collectionName ?? ''}
+      nameLines={1}
+      bookImgUrl={album.fullImgUrl}
+      tagList={album.tags}
+      updateTimeStr={album.updateTimeDesc}
+      watchCountStr={album.viewCountDesc}
+      onClick={() => clickItemAction(album)}
+      testId="tm-album-row"
+    />
+  );
 
   return (
     <TMBasePage page={page} bodyClassName={styles.body}>
-      <TMLoadingWidget isLoading={page.loading} child={<div className={styles.content}>{body}</div>} />
+      <TMPagedRowsBody
+        list={list}
+        loading={page.loading}
+        noData={page.noDataWidget()}
+        noNetwork={page.noNetworkWidget({ onTap: () => void refreshAlubmList({ needLoading: true }) })}
+        scrollController={scrollController}
+        rowHeight={TMui.rpx(ROW_HEIGHT)}
+        renderRow={createItemCell}
+        testId="tm-album-list"
+      />
     </TMBasePage>
   );
 }
