@@ -17,9 +17,8 @@ import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMPGCContentCell } from '../../common_widget/pgc_content_cell';
 import { TMTabController, TMTabView } from '../../common_widget/tabview';
-import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { type TMPagedListHandle, usePagedList } from '../../common_widget/tm_paged_list';
-import { TMRefresh } from '../../common_widget/tm_refresh';
+import { TMPagedTab } from '../../common_widget/tm_paged_tab';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
@@ -278,63 +277,33 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
       'tm-favourite-contents',
     );
 
-  /** Blank while nothing is loaded, 暂无内容 for a loaded tab without groups, else none. */
-  const emptyWidgetOf = (tab: TMFavouriteTabView) => {
-    if (!tab.loaded) return <div />;
-    if (tab.items.length === 0) return page.noDataWidget();
-    return null;
-  };
-  const emptyBookWidget = () => emptyWidgetOf(tabs.book);
-  const emptyScoreWidget = () => emptyWidgetOf(tabs.score);
-  const emptyAlbumWidget = () => emptyWidgetOf(tabs.album);
-  const emptyDetailWidget = () => emptyWidgetOf(tabs.detail);
-
-  // A tab that never loaded shows the loading sign while its first load runs, and the
-  // no-network view once it failed; its retry reloads at once, so the list that comes back
-  // asks for no first refresh of its own.
-  const tabContent = (
-    tab: TMFavouriteTabView,
-    list: () => ReactNode,
-    empty: () => ReactNode,
-    onRefresh: () => Promise<void>,
-  ) =>
-    tab.failed && !tab.loaded ? (
-      <div key="failure" className={styles.tabBody}>
-        {page.noNetworkWidget({ onTap: () => void tab.refresh() })}
-      </div>
-    ) : (
-      <div key="list" className={styles.tabBody}>
-        <TMLoadingWidget
-          isLoading={!tab.loaded}
-          child={
-            <TMRefresh
-              {...tab.refreshProps}
-              child={list()}
-              onRefresh={onRefresh}
-              firstRefresh={!tab.loaded && !tab.refreshing}
-              emptyWidget={empty()}
-            />
-          }
-        />
-      </div>
-    );
+  const tabContent = (tab: TMFavouriteTabView, list: () => ReactNode, onRefresh: () => Promise<void>) => (
+    <TMPagedTab
+      tab={tab}
+      className={styles.tabBody}
+      child={list()}
+      noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
+      noData={page.noDataWidget()}
+      onRefresh={onRefresh}
+    />
+  );
 
   const tabBeans = [
     new TMTabWidgetBean({
       title: '教材',
-      content: tabContent(tabs.book, bookCellContainer, emptyBookWidget, refreshBookAction),
+      content: tabContent(tabs.book, bookCellContainer, refreshBookAction),
     }),
     new TMTabWidgetBean({
       title: '曲谱/示范',
-      content: tabContent(tabs.score, scoreCellContainer, emptyScoreWidget, refreshScoreAction),
+      content: tabContent(tabs.score, scoreCellContainer, refreshScoreAction),
     }),
     new TMTabWidgetBean({
       title: '栏目',
-      content: tabContent(tabs.album, albumCellContainer, emptyAlbumWidget, refreshAlbumAction),
+      content: tabContent(tabs.album, albumCellContainer, refreshAlbumAction),
     }),
     new TMTabWidgetBean({
       title: '内容',
-      content: tabContent(tabs.detail, detailCellContainer, emptyDetailWidget, refreshDetailAction),
+      content: tabContent(tabs.detail, detailCellContainer, refreshDetailAction),
     }),
   ];
 

@@ -8,9 +8,8 @@ import { type TMMyOrderBean, TMMyOrderListBean } from '../../bean/order_bean';
 import { TMMyOrderItemCell } from '../../common_widget/my_order_item_cell';
 import { TMTabController, TMTabView } from '../../common_widget/tabview';
 import { TMDialogUtils } from '../../common_widget/tm_dialog';
-import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { usePagedList } from '../../common_widget/tm_paged_list';
-import { TMRefresh } from '../../common_widget/tm_refresh';
+import { TMPagedTab } from '../../common_widget/tm_paged_tab';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
@@ -307,39 +306,19 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
     </div>
   );
 
-  /** Blank while nothing is held, 暂无内容 for an empty list, none once rows are held. */
-  const emptyWidget = (tab: TMOrderTab): ReactNode => {
-    if (!tab.loaded) return <div />;
-    if (tab.items.length === 0) return page.noDataWidget();
-    return null;
-  };
-
-  // A tab that never loaded shows the loading sign while its first load runs, and the
-  // no-network view once it failed; its retry reloads at once, so the list that comes back
-  // asks for no first refresh of its own.
-  const tabContent = (tab: TMOrderTab) =>
-    tab.failed && !tab.loaded ? (
-      <div key="failure" className={styles.tabBody}>
-        {page.noNetworkWidget({ onTap: () => void tab.refresh() })}
-      </div>
-    ) : (
-      <div key="list" className={styles.tabBody}>
-        <TMLoadingWidget
-          isLoading={!tab.loaded}
-          child={
-            <TMRefresh
-              {...tab.refreshProps}
-              child={itemContainer(tab)}
-              onRefresh={tab.refresh}
-              onLoad={tab.loadMore}
-              firstRefresh={tab.items.length === 0 && !tab.refreshing}
-              emptyWidget={emptyWidget(tab)}
-              bgColor="#F8F8F8"
-            />
-          }
-        />
-      </div>
-    );
+  const tabContent = (tab: TMOrderTab) => (
+    <TMPagedTab
+      tab={tab}
+      className={styles.tabBody}
+      child={itemContainer(tab)}
+      noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
+      noData={page.noDataWidget()}
+      firstRefreshWhenEmpty={true}
+      onRefresh={tab.refresh}
+      onLoad={tab.loadMore}
+      bgColor="#F8F8F8"
+    />
+  );
 
   const tabBeans = tabs.map((t) => new TMTabWidgetBean({ title: t.title, content: tabContent(t) }));
 
