@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleRegistration as registration } from '../dev/fixture_service/sample_registration';
 import { expect, type HostSim, test } from './fixtures';
-import {
-  analytics,
-  badAnswers,
-  expectNoNetworkRoads,
-  openPage,
-  requests,
-  topPage,
-} from './helpers';
+import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
 
 // The exam orders on the host simulator against the fixture service: the order list in every
 // state with paging, paying an unpaid order on the host's payment page, choosing sessions and
