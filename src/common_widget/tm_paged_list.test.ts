@@ -129,6 +129,17 @@ describe('TMPagedList', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('a refresh answered without a page keeps the rows held and the paging', async () => {
+    const { list, pending, answer } = scripted({ decode: (d) => (d === null ? null : decodePage(d)) });
+    void list.refresh();
+    await answer(0, ok([1, 2]));
+    void list.refresh();
+    await answer(1, TMBaseResponse.of(200, ''));
+    expect(list.getSnapshot()).toMatchObject({ items: [1, 2], hasMore: true, failed: false });
+    void list.loadMore();
+    expect(pending[2].start).toBe(2);
+  });
+
   it('drops superseded answers: an older refresh and a load-more overtaken by a refresh', async () => {
     const { list, answer } = scripted();
     void list.refresh();

@@ -173,9 +173,15 @@ export class TMPagedList<T, P> {
       this.options.onFailure?.('refresh', outcome.response);
       return;
     }
+    this.controller.finishRefresh({ success: true });
+    if (outcome.page === null && this.state.loaded) {
+      // An answer without a page replaces nothing that is held.
+      this.set({ failed: false, refreshing });
+      this.options.onPage?.('refresh', null);
+      return;
+    }
     const rows = this.rowsOf(outcome.page);
     const hasMore = outcome.page !== null && this.options.hasMore(outcome.page, rows);
-    this.controller.finishRefresh({ success: true });
     // Also outside a load: marks or clears the footer's no-more.
     if (!this.controller.isLoading) this.controller.finishLoad({ success: true, noMore: !hasMore });
     this.set({
