@@ -309,7 +309,7 @@ for (const platform of ['android', 'ios'] as const) {
       }
       // 重试 asks again.
       const failed = topPage(page, LIST);
-      await failed.getByText('重试').click();
+      await failed.getByText('重试', { exact: true }).click();
       await expect(failed.getByTestId('tm-exam-card').first()).toBeVisible();
       // A failed activity count makes "添加报名" say there is nothing to register for.
       await service.fault({ path: '/activity/getRegisteringActivityCount', status: 500, times: 1 });

@@ -21,6 +21,7 @@ import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
 import { isNotEmpty } from '../../utils/tmutils_core';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { toastFailure } from '../basepage/page_answer';
 import styles from './my_order_page.module.css';
 
 export const ORDER_LIST_PATH = '/order/myProductOrderList';
@@ -208,7 +209,7 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
       }
       return;
     }
-    void TMToast.show({ msg: isNotEmpty(res?.msg) ? res.msg : spec.failure });
+    toastFailure(res, spec.failure);
   };
 
   const cancelOrder = (row: TMMyOrderBean, index: number, statusType: number) =>
