@@ -68,6 +68,7 @@ for (const platform of ['android', 'ios'] as const) {
       const fav = topPage(page, FAVOURITE);
       const tab0 = fav.getByTestId('tm-tab-page-0');
       await expect(tab0.getByTestId('tm-loading-card')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('favourites_first_load.png') });
       await expect(fav.getByTestId('tm-favourite-books')).toHaveAttribute('data-group-count', '20');
       await expect(tab0.getByTestId('tm-loading-card')).toHaveCount(0);
 
@@ -95,6 +96,7 @@ for (const platform of ['android', 'ios'] as const) {
       const orders = topPage(page, ORDERS);
       const tab0 = orders.getByTestId('tm-tab-page-0');
       await expect(tab0.getByTestId('tm-loading-card')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('orders_first_load.png') });
       await expect(tab0.getByTestId('tm-order-cell').first()).toBeVisible();
       await expect(tab0.getByTestId('tm-loading-card')).toHaveCount(0);
 

@@ -1,7 +1,7 @@
-// One tab of a page of paged-list tabs: the loading sign while the tab's first load runs, the
-// no-network view once it failed (its retry reloads at once, so the list that comes back asks
-// for no first refresh of its own), else the tab's pull-to-refresh list.
-import type { ReactNode } from 'react';
+// One tab of a page of paged-list tabs: its first load starts when the tab is first built (the
+// tab is first shown) under the loading sign, the no-network view shows once that failed (its
+// retry reloads), else the tab's pull-to-refresh list.
+import { type ReactNode, useEffect } from 'react';
 import { TMLoadingWidget } from './tm_loading';
 import type { TMPagedListHandle } from './tm_paged_list';
 import { TMRefresh } from './tm_refresh';
@@ -17,7 +17,7 @@ export interface TMPagedTabProps {
   noNetwork: (retry: () => void) => ReactNode;
   /** Shown in the list when the tab has loaded no rows. */
   noData: ReactNode;
-  /** The list loads on first show while the tab holds no list (and, with this, no rows). */
+  /** The tab loads on first show while it holds no list (and, with this, no rows). */
   firstRefreshWhenEmpty?: boolean;
   onRefresh?: () => Promise<void>;
   onLoad?: () => Promise<void>;
@@ -35,15 +35,21 @@ export function TMPagedTab({
   onLoad,
   bgColor,
 }: TMPagedTabProps) {
+  const unloaded = !tab.loaded || (firstRefreshWhenEmpty && tab.items.length === 0);
+  const refresh = onRefresh ?? tab.refreshProps.onRefresh;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first show only
+  useEffect(() => {
+    if (unloaded) void refresh();
+  }, []);
+
   if (tab.failed && !tab.loaded) {
     return (
       <div key="failure" className={className}>
-        {noNetwork(() => void tab.refresh())}
+        {noNetwork(() => void refresh())}
       </div>
     );
   }
   const empty = !tab.loaded ? <div /> : tab.items.length === 0 ? noData : null;
-  const unloaded = !tab.loaded || (firstRefreshWhenEmpty && tab.items.length === 0);
   return (
     <div key="list" className={className}>
       <TMLoadingWidget
@@ -51,10 +57,10 @@ export function TMPagedTab({
         child={
           <TMRefresh
             {...tab.refreshProps}
-            onRefresh={onRefresh ?? tab.refreshProps.onRefresh}
+            onRefresh={refresh}
             onLoad={onLoad ?? tab.refreshProps.onLoad}
             child={child}
-            firstRefresh={unloaded && !tab.refreshing}
+            firstRefresh={false}
             emptyWidget={empty}
             bgColor={bgColor}
           />
