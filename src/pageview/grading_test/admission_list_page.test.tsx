@@ -1,25 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { controllerOf, listProps, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMBridge } from '../../bridge/bridge';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMContainerSettings } from '../../platform/page_container';
 import { eventBus } from '../../utils/tm_event_bus';
 import { TMGradingTestAdmissionListPage } from './admission_list_page';
 import { TMNotificationExamOrderSuccess, TMNotificationPayGradeSuccess } from './grading_support';
 
-const refresh = vi.hoisted(() => ({ props: null as TMRefreshProps | null }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      refresh.props = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.grade/admissionList';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -39,7 +32,7 @@ let h: LibraryHarness;
 let onStage: string;
 beforeEach(() => {
   h = installLibraryHarness();
-  refresh.props = null;
+  resetRefreshProbe();
   onStage = 'other';
   vi.spyOn(TMPageNavigator.pageContainer, 'containerOnStage').mockImplementation(
     () => ({ name: 'x', uniqueId: onStage, params: null }) as TMContainerSettings,
@@ -49,8 +42,6 @@ afterEach(() => {
   TMBridge.removeListener('closeFlutterScene');
   h.uninstall();
 });
-
-const controller = () => refresh.props!.refreshController as TMRefreshController;
 
 async function reply(path: string, envelope: Record<string, unknown> | null | Error) {
   await act(async () => {
@@ -81,17 +72,17 @@ describe('loading and paging', () => {
       [20, 1],
       [40, 0],
     ] as const) {
-      await waitFor(() => expect(controller().canStartLoad()).toBe(true));
-      act(() => controller().beginLoad(refresh.props!.onLoad!));
+      await waitFor(() => expect(controllerOf().canStartLoad()).toBe(true));
+      act(() => controllerOf().beginLoad(listProps().onLoad!));
       expect(orderRequests().at(-1)!.params).toEqual({ startIndex: start, limit: 20 });
       await reply('/examOrder/getExamOrderList', ok({ hasMore: more, dataList: orders(start + 1, 20) }));
     }
     expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(60);
-    expect(controller().getSnapshot().noMore).toBe(true);
+    expect(controllerOf().getSnapshot().noMore).toBe(true);
     // A pull-down starts again at 0 without the overlay and replaces the orders.
-    await waitFor(() => expect(controller().canStartRefresh()).toBe(true));
+    await waitFor(() => expect(controllerOf().canStartRefresh()).toBe(true));
     act(() => {
-      controller().beginRefresh(refresh.props!.onRefresh!);
+      controllerOf().beginRefresh(listProps().onRefresh!);
     });
     expect(orderRequests().at(-1)!.params).toEqual({ startIndex: 0, limit: 20 });
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();

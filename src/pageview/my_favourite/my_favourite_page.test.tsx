@@ -1,24 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { listProps, resetRefreshProbe } from '../../../test/refresh_probe';
+import type { TMRefreshController } from '../../common_widget/tm_refresh';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMMyFavouritePage } from './my_favourite_page';
 
-// The latest props of each tab's refresh list, by tab position.
-const lists = vi.hoisted(() => ({ props: [] as TMRefreshProps[], controllers: [] as unknown[] }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      let i = lists.controllers.indexOf(props.refreshController);
-      if (i < 0) i = lists.controllers.push(props.refreshController) - 1;
-      lists.props[i] = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.user/myFavourite';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -42,13 +33,12 @@ afterEach(() => h.uninstall());
 
 function show(platform: 'android' | 'ios' = 'ios') {
   h = installLibraryHarness(platform);
-  lists.props = [];
-  lists.controllers = [];
+  resetRefreshProbe();
   return render(<TMMyFavouritePage pageName={URL} params={null} uniqueId="f1" />);
 }
 
 /** The refresh list of the tab built n-th (the textbook tab first, then in the order shown). */
-const list = (n: number) => lists.props[n];
+const list = (n: number) => listProps(n);
 const controllerOf = (n: number) => list(n).refreshController as TMRefreshController;
 
 async function answer(reply: Record<string, unknown> | null | Error) {
