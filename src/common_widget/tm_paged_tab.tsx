@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { TMLoadingWidget } from './tm_loading';
 import type { TMPagedListHandle } from './tm_paged_list';
+import styles from './tm_paged_tab.module.css';
 import { TMRefresh } from './tm_refresh';
 
 export interface TMPagedTabProps {
@@ -11,7 +12,8 @@ export interface TMPagedTabProps {
     TMPagedListHandle<unknown, unknown>,
     'items' | 'loaded' | 'failed' | 'refreshing' | 'refresh' | 'refreshProps'
   >;
-  className: string;
+  /** The tab's background colour (also the list's). */
+  bgColor?: string;
   child: ReactNode;
   /** The no-network view with the given retry. */
   noNetwork: (retry: () => void) => ReactNode;
@@ -21,12 +23,10 @@ export interface TMPagedTabProps {
   firstRefreshWhenEmpty?: boolean;
   onRefresh?: () => Promise<void>;
   onLoad?: () => Promise<void>;
-  bgColor?: string;
 }
 
 export function TMPagedTab({
   tab,
-  className,
   child,
   noNetwork,
   noData,
@@ -44,14 +44,14 @@ export function TMPagedTab({
 
   if (tab.failed && !tab.loaded) {
     return (
-      <div key="failure" className={className}>
+      <div key="failure" className={styles.tab} style={{ backgroundColor: bgColor }}>
         {noNetwork(() => void refresh())}
       </div>
     );
   }
   const empty = !tab.loaded ? <div /> : tab.items.length === 0 ? noData : null;
   return (
-    <div key="list" className={className}>
+    <div key="list" className={styles.tab} style={{ backgroundColor: bgColor }}>
       <TMLoadingWidget
         isLoading={!tab.loaded}
         child={

@@ -280,7 +280,6 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
   const tabContent = (tab: TMFavouriteTabView, list: () => ReactNode, onRefresh: () => Promise<void>) => (
     <TMPagedTab
       tab={tab}
-      className={styles.tabBody}
       child={list()}
       noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
       noData={page.noDataWidget()}

@@ -310,7 +310,6 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
   const tabContent = (tab: TMOrderTab) => (
     <TMPagedTab
       tab={tab}
-      className={styles.tabBody}
       child={itemContainer(tab)}
       noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
       noData={page.noDataWidget()}
