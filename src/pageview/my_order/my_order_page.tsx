@@ -118,18 +118,18 @@ async function send(what: string, run: () => Promise<TMBaseResponse | null>): Pr
   }
 }
 
-type TMOrderTabSpec = (typeof ORDER_TABS)[number];
+type TMOrderTabEntry = (typeof ORDER_TABS)[number];
 
 /**
  * The paged list of one order tab. Pages are asked from the number of rows the tab held after
  * its last answer: a row removed on the page does not move the offset.
  */
-function useOrderTab(spec: TMOrderTabSpec) {
+function useOrderTab(entry: TMOrderTabEntry) {
   const list = usePagedList<TMMyOrderBean, TMMyOrderListBean>({
-    what: `order list ${spec.statusType}`,
+    what: `order list ${entry.statusType}`,
     request: async (startIndex) => {
-      const r = await queryOrderRequest({ statusType: spec.statusType, startIndex });
-      TMLog.info(`order list ${spec.statusType}: ${r?.toString() ?? 'null'}`);
+      const r = await queryOrderRequest({ statusType: entry.statusType, startIndex });
+      TMLog.info(`order list ${entry.statusType}: ${r?.toString() ?? 'null'}`);
       return r;
     },
     decode: TMMyOrderListBean.create,
@@ -140,15 +140,15 @@ function useOrderTab(spec: TMOrderTabSpec) {
   });
   const [actions] = useState(() => ({
     refresh: () => {
-      TMLog.verbose(spec.refresh);
+      TMLog.verbose(entry.refresh);
       return list.list.refresh();
     },
     loadMore: () => {
-      TMLog.verbose(spec.loadMore);
+      TMLog.verbose(entry.loadMore);
       return list.list.loadMore();
     },
   }));
-  return { ...spec, ...list, ...actions };
+  return { ...entry, ...list, ...actions };
 }
 
 type TMOrderTab = ReturnType<typeof useOrderTab>;
