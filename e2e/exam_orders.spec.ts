@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleRegistration as registration } from '../dev/fixture_service/sample_registration';
 import { expect, type HostSim, test } from './fixtures';
-import {
-  analytics,
-  badAnswers,
-  expectNoNetworkRoads,
-  openPage,
-  pullDown,
-  requests,
-  topPage,
-} from './helpers';
+import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
 
 // The exam orders on the host simulator against the fixture service: the order list in every
 // state with paging, paying an unpaid order on the host's payment page, choosing sessions and
@@ -343,7 +335,7 @@ for (const platform of ['android', 'ios'] as const) {
       });
     }
 
-    test('the order list: a failed or unreadable answer shows the empty view, and a pull-down loads it again', async ({
+    test('the order list: a failed or unreadable answer shows the no-network view, and 重试 loads it again', async ({
       openModule,
       service,
       page,
@@ -354,18 +346,19 @@ for (const platform of ['android', 'ios'] as const) {
         await service.fault({ path: '/examOrder/getExamOrderList', ...fault, times: 1 });
         await openPage(sim, LIST);
         const list = topPage(page, LIST);
-        await expect(list.getByText('暂无内容')).toBeVisible({ timeout: 10_000 });
+        await expect(list.getByText('网络不给力')).toBeVisible({ timeout: 10_000 });
+        await expect(list.getByText('暂无内容')).toHaveCount(0);
         await expect(list.getByTestId('tm-exam-add')).toBeVisible();
         await expect(list.getByTestId('tm-loading-card')).toHaveCount(0);
         // Answered {code: "200"} (iOS reads it; Android's container channel carries no answer).
         const reply = await sim.callModule('closeFlutterScene', { finishScene: '0' });
         if (platform === 'ios') expect(JSON.stringify(reply)).toContain('"code":"200"');
-        await expect(list.getByText('暂无内容')).toBeVisible();
+        await expect(list.getByText('网络不给力')).toBeVisible();
       }
-      // A pull-down on the empty view asks again.
-      const empty = topPage(page, LIST);
-      await pullDown(page, empty.getByText('暂无内容'));
-      await expect(empty.getByTestId('tm-exam-card').first()).toBeVisible();
+      // 重试 asks again.
+      const failed = topPage(page, LIST);
+      await failed.getByText('重试', { exact: true }).click();
+      await expect(failed.getByTestId('tm-exam-card').first()).toBeVisible();
       // A failed activity count makes "添加报名" say there is nothing to register for.
       await service.fault({ path: '/activity/getRegisteringActivityCount', status: 500, times: 1 });
       await openPage(sim, LIST);

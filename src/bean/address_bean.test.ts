@@ -182,6 +182,8 @@ describe('TMAddressInfoList', () => {
   it.each([
     ['absent hasMore stays unset', {}, undefined, 0],
     ['hasMore as sent', { hasMore: true, dataList: [ADDRESS] }, true, 1],
+    ['hasMore 1 and 0 as true and false', { hasMore: 1, dataList: [ADDRESS] }, true, 1],
+    ['hasMore 0', { hasMore: 0, dataList: [] }, false, 0],
     ['null rows left out', { hasMore: false, dataList: [null, ADDRESS] }, false, 1],
     ['an absent map', null, undefined, 0],
   ])('%s', (_n, json, hasMore, count) => {
@@ -193,7 +195,7 @@ describe('TMAddressInfoList', () => {
   });
 
   it('rejects a non-boolean hasMore and a non-list dataList', () => {
-    expect(() => TMAddressInfoList.create({ hasMore: 1 })).toThrow(/TMAddressInfoList\.hasMore/);
+    expect(() => TMAddressInfoList.create({ hasMore: 'yes' })).toThrow(/TMAddressInfoList\.hasMore/);
     expect(() => TMAddressInfoList.create({ dataList: 'x' })).toThrow(/TMAddressInfoList\.dataList/);
   });
 });

@@ -1,4 +1,4 @@
-import { readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import { readFlag, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { beanInput, beanMap, TMCityBean } from './base_bean';
 
 const NODE = 'TMAddressBean';
@@ -210,7 +210,7 @@ export class TMAddressInfoList {
   static fromJson(value: unknown): TMAddressInfoList {
     const m = beanMap(value, INFO_LIST);
     const l = new TMAddressInfoList();
-    l.hasMore = readBool(m, 'hasMore', INFO_LIST);
+    l.hasMore = readFlag(m, 'hasMore', INFO_LIST);
     for (const e of readList(m, 'dataList', INFO_LIST) ?? []) {
       const a = TMAddressInfoBean.create(e);
       if (a) l.dataList.push(a);

@@ -78,7 +78,8 @@ describe('TMAdmissionDetailBean', () => {
       ],
       [{ targetUrl: '', payUrl: '/registration-pay' }, ''],
       [{ payUrl: '/registration-pay?examOrderId=9' }, 'https://h5.test/registration-pay?examOrderId=9'],
-      [{}, 'https://h5.test/'],
+      [{}, ''],
+      [{ payUrl: '' }, ''],
     ])('card target of %j', (json, url) => {
       expect(order(json).schemeTargetUrl).toBe(url);
     });

@@ -1,5 +1,6 @@
 import { type JsonMap, readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
+import { isNotEmpty } from '../utils/tmutils_core';
 import { beanInput, beanMap } from './base_bean';
 
 // Exam orders with their admission tickets, the session choices of an order and the
@@ -319,9 +320,12 @@ export class TMAdmissionDetailBean {
     return TMUtils.fullH5Url(this.payUrl);
   }
 
-  /** The order's own page when it names one (an empty text included), else its payment page. */
+  /**
+   * The order's own page when it names one (an empty text included), else its payment page;
+   * the empty text when it names neither (never the bare web domain).
+   */
   get schemeTargetUrl(): string {
-    return this.targetUrl ?? this.fullPayUrl;
+    return this.targetUrl ?? (isNotEmpty(this.payUrl) ? this.fullPayUrl : '');
   }
 
   get avatarFullUrl(): string {

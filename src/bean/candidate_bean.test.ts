@@ -116,7 +116,7 @@ describe('TMCandidateInfoList', () => {
   });
 
   it('rejects a non-boolean hasMore and a dataList that is no list', () => {
-    expect(() => TMCandidateInfoList.fromJson({ hasMore: 1 })).toThrow(/hasMore/);
+    expect(() => TMCandidateInfoList.fromJson({ hasMore: 2 })).toThrow(/hasMore/);
     expect(() => TMCandidateInfoList.fromJson({ dataList: {} })).toThrow(/dataList/);
   });
 });

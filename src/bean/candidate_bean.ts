@@ -1,5 +1,5 @@
 import { plainText } from '../network/base_response';
-import { isJsonMap, readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import { isJsonMap, readFlag, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMLog } from '../utils/tm_log';
 import { beanInput, beanMap } from './base_bean';
 import { jsonKind } from './bean_rules';
@@ -148,7 +148,7 @@ export class TMCandidateInfoList {
   static fromJson(json: unknown): TMCandidateInfoList {
     const m = beanMap(json, CANDIDATE_LIST);
     const l = new TMCandidateInfoList();
-    l.hasMore = readBool(m, 'hasMore', CANDIDATE_LIST);
+    l.hasMore = readFlag(m, 'hasMore', CANDIDATE_LIST);
     l.dataList = (readList(m, 'dataList', CANDIDATE_LIST) ?? []).map((e) =>
       CandidateDetailedInfoBean.create(e),
     );

@@ -118,6 +118,7 @@ describe('TMCertificateList', () => {
     ['absent hasMore stays unset', {}, undefined, 0],
     ['a truth value as sent', { hasMore: true, dataList: [FULL] }, true, 1],
     ['false', { hasMore: false, dataList: [FULL, FULL] }, false, 2],
+    ['the number 1 as true', { hasMore: 1, dataList: [FULL] }, true, 1],
     ['an empty list', { dataList: [] }, undefined, 0],
     ['null rows are left out', { dataList: [null, FULL, null] }, undefined, 1],
   ])('%s', (_n, json, hasMore, count) => {
@@ -129,7 +130,7 @@ describe('TMCertificateList', () => {
 
   it('decodes rows given as JSON texts and rejects wrong kinds', () => {
     expect(TMCertificateList.create({ dataList: [JSON.stringify(FULL)] })!.dataList![0]!.id).toBe(7);
-    expect(() => TMCertificateList.create({ hasMore: 1 })).toThrow(/TMCertificateList\.hasMore/);
+    expect(() => TMCertificateList.create({ hasMore: '1' })).toThrow(/TMCertificateList\.hasMore/);
     expect(() => TMCertificateList.create({ dataList: {} })).toThrow(/TMCertificateList\.dataList/);
     expect(() => TMCertificateList.create({ dataList: [{ id: 'x' }] })).toThrow(/TMCertificateBean\.id/);
   });

@@ -1,4 +1,4 @@
-import { readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import { readFlag, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
 import { beanInput, beanMap } from './base_bean';
 
@@ -93,7 +93,7 @@ export class TMCertificateList {
   static fromJson(value: unknown): TMCertificateList {
     const m = beanMap(value, CERT_LIST);
     const l = new TMCertificateList();
-    l.hasMore = readBool(m, 'hasMore', CERT_LIST);
+    l.hasMore = readFlag(m, 'hasMore', CERT_LIST);
     const list = readList(m, 'dataList', CERT_LIST) ?? [];
     l.dataList = [];
     for (const e of list) {

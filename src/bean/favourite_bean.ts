@@ -1,6 +1,6 @@
 // The user's favourites: pages of day groups, each group a list of storable items.
-import { readBool, readList, readStr } from '../utils/json_decode';
-import { factoryInput, lenientMap } from './library_decode';
+import { readFlag, readList, readStr } from '../utils/json_decode';
+import { factoryInput, lenientMap, strictMap } from './library_decode';
 import { TMMusicBookItemBean, TMMusicScoreItemBean } from './musicbook_bean';
 import { TMPGCDetailItemBean, TMPGCListItemBean } from './pgc_bean';
 
@@ -32,7 +32,7 @@ export class TMFavouriteResp<G> {
     const r = 'TMFavouriteResp';
     const m = lenientMap(value);
     const p = new TMFavouriteResp<G>();
-    p.hasMore = readBool(m, 'hasMore', r) ?? true;
+    p.hasMore = readFlag(m, 'hasMore', r) ?? true;
     p.dataList = decodeAll(readList(m, 'dataList', r), decoder);
     return p;
   }
@@ -62,8 +62,11 @@ export class TMFavouriteList<T> {
 
 type FavouritePage<T> = TMFavouriteResp<TMFavouriteList<T>>;
 
+/** A page whose data is not a map (a list, say) is a TypeError, never a page of no groups. */
 function favouritePage<T>(data: unknown, item: TMElementDecoder<T>): FavouritePage<T> | null {
-  return TMFavouriteResp.create(data, (g) =>
+  const value = factoryInput(data, 'TMFavouriteResp');
+  if (value === undefined) return null;
+  return TMFavouriteResp.fromJson(strictMap(value, 'TMFavouriteResp'), (g) =>
     TMFavouriteList.fromJson(factoryInput(g, 'TMFavouriteList'), item),
   );
 }

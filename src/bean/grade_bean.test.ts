@@ -88,10 +88,10 @@ describe('grade list answers', () => {
     ['organisation', TMGradeOrgList.create],
     ['art type', TMGradeArtList.create],
     ['level', TMGradeLevelList.create],
-  ] as const)('%s list: hasMore as sent, unset when absent, never a number', (_, create) => {
+  ] as const)('%s list: hasMore as sent, unset when absent, never another number', (_, create) => {
     expect(create({ dataList: [] })!.hasMore).toBeUndefined();
     expect(create({ hasMore: false, dataList: [] })!.hasMore).toBe(false);
-    expect(() => create({ hasMore: 1, dataList: [] })).toThrow(/hasMore/);
+    expect(() => create({ hasMore: 2, dataList: [] })).toThrow(/hasMore/);
     const l = create({ hasMore: true, dataList: [{}, null, {}] })!;
     expect(l.itemCount).toBe(3);
     expect(l.dataList[1]).toBeNull();

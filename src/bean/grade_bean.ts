@@ -1,5 +1,5 @@
 import { plainText } from '../network/base_response';
-import { type JsonMap, readBool, readList, readNum, readNumTrunc, readStr } from '../utils/json_decode';
+import { type JsonMap, readFlag, readList, readNum, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
 import { beanInput, beanMap, TMCityBean } from './base_bean';
 
@@ -163,7 +163,7 @@ function decodeList<T>(
   target: ListOf<T>,
 ): void {
   const m = beanMap(json, record);
-  target.hasMore = readBool(m, 'hasMore', record);
+  target.hasMore = readFlag(m, 'hasMore', record);
   target.dataList = listVia(m, 'dataList', record, create);
 }
 

@@ -68,7 +68,7 @@ describe('TMMessageBean', () => {
   });
 
   it('rejects a hasMore that is not a truth value, and entries that are not maps', () => {
-    expect(() => TMMessageBean.fromJson({ hasMore: 1 })).toThrow(/TMMessageBean\.hasMore/);
+    expect(() => TMMessageBean.fromJson({ hasMore: 'true' })).toThrow(/TMMessageBean\.hasMore/);
     expect(() => TMMessageBean.fromJson({ dataList: [5] })).toThrow(/TMMessageBean\.dataList/);
     expect(() => TMMessageBean.fromJson({ dataList: {} })).toThrow(/TMMessageBean\.dataList/);
   });

@@ -1,4 +1,12 @@
-import { fieldError, isJsonMap, readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import {
+  fieldError,
+  isJsonMap,
+  readBool,
+  readFlag,
+  readList,
+  readNumTrunc,
+  readStr,
+} from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
 import { beanInput } from './base_bean';
 import { notAMap } from './bean_rules';
@@ -77,7 +85,7 @@ export class TMMessageBean {
   static fromJson(json: unknown): TMMessageBean {
     if (!isJsonMap(json)) throw notAMap(PAGE, json);
     const p = new TMMessageBean();
-    p.hasMore = readBool(json, 'hasMore', PAGE) ?? true;
+    p.hasMore = readFlag(json, 'hasMore', PAGE) ?? true;
     for (const e of readList(json, 'dataList', PAGE) ?? []) {
       if (e === null || e === undefined) continue;
       if (!isJsonMap(e)) throw fieldError(PAGE, 'dataList', 'list of maps', e);

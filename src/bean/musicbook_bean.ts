@@ -1,5 +1,5 @@
 // Textbooks and scores: the storable items, the textbook detail and the list pages.
-import { type JsonMap, readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import { type JsonMap, readBool, readFlag, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
 import { factoryInput, strictMap, textsOrEmpty } from './library_decode';
 import { TMBaseStorageBean } from './storage_bean';
@@ -213,7 +213,7 @@ function readPage<T>(
 ): { hasMore: boolean; dataList: T[] } {
   const m = strictMap(value, record);
   return {
-    hasMore: readBool(m, 'hasMore', record) ?? true,
+    hasMore: readFlag(m, 'hasMore', record) ?? true,
     dataList: itemsOf(readList(m, 'dataList', record), decode),
   };
 }

@@ -77,10 +77,12 @@ describe('TMMyOrderListBean', () => {
     expect(TMMyOrderListBean.fromJson({ hasMore, dataList: [] }).hasMore).toBe(expected);
   });
 
-  it('skips null entries and keeps a non-map entry as an order with defaults', () => {
-    const l = TMMyOrderListBean.fromJson({ dataList: [{ id: 3 }, null, 7, { id: 4 }] });
-    expect(l.dataList.map((o) => o.id)).toEqual([3, undefined, 4]);
-    expect(l.dataList[1]!.count).toBe(1);
+  it('skips null entries; a row that is not a map fails the page', () => {
+    const l = TMMyOrderListBean.fromJson({ dataList: [{ id: 3 }, null, { id: 4 }] });
+    expect(l.dataList.map((o) => o.id)).toEqual([3, 4]);
+    for (const row of [7, 'x', [{ id: 5 }]]) {
+      expect(() => TMMyOrderListBean.fromJson({ dataList: [{ id: 3 }, row] })).toThrow(TypeError);
+    }
   });
 
   it('factory: no envelope data gives no page, a text is decoded, other kinds fail as TypeError', () => {

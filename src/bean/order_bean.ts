@@ -1,7 +1,7 @@
 import { plainText } from '../network/base_response';
 import { isJsonMap, type JsonMap, readList, readNum, readNumTrunc, readStr } from '../utils/json_decode';
 import { beanInput } from './base_bean';
-import { hasMoreOrOne, notAMap } from './bean_rules';
+import { hasMoreOrOne, jsonKind, notAMap } from './bean_rules';
 
 const ORDER = 'TMMyOrderBean';
 const ORDER_LIST = 'TMMyOrderListBean';
@@ -93,6 +93,9 @@ export class TMMyOrderListBean {
     l.hasMore = hasMoreOrOne(json.hasMore);
     for (const e of readList(json, 'dataList', ORDER_LIST) ?? []) {
       if (e === null || e === undefined) continue;
+      // A row that is not an order fails the page: drawn, it would be a card with every
+      // default and a live pay button; left out, it would shift the paging offset.
+      if (!isJsonMap(e)) throw new TypeError(`${ORDER_LIST}.dataList: expected maps, got ${jsonKind(e)}`);
       l.dataList.push(TMMyOrderBean.fromJson(e));
     }
     return l;

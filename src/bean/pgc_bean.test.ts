@@ -146,7 +146,7 @@ describe('TMPGCListBean', () => {
     expect(TMPGCListBean.fromParams({}).hasMore).toBe(true);
   });
 
-  it.each([[{ hasMore: 1 }], [{ dataList: 'x' }], [[]], [{ dataList: [{ id: 'x' }] }]])(
+  it.each([[{ hasMore: 2 }], [{ dataList: 'x' }], [[]], [{ dataList: [{ id: 'x' }] }]])(
     'rejects %j',
     (json) => {
       expect(() => TMPGCListBean.create(json)).toThrow(TypeError);

@@ -4,6 +4,7 @@ import {
   isJsonMap,
   type JsonMap,
   readBool,
+  readFlag,
   readList,
   readMap,
   readNumTrunc,
@@ -170,7 +171,7 @@ export class TMPGCListBean {
     const r = 'TMPGCListBean';
     const m = strictMap(value, r);
     const p = new TMPGCListBean();
-    p.hasMore = readBool(m, 'hasMore', r) ?? true;
+    p.hasMore = readFlag(m, 'hasMore', r) ?? true;
     for (const e of readList(m, 'dataList', r) ?? []) {
       if (isJsonMap(e)) p.dataList.push(TMPGCListItemBean.fromJson(e));
     }

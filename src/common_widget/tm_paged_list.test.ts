@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TMBaseResponse } from '../network/base_response';
+import { DECODE_FAILURE_MSG } from '../pageview/basepage/page_answer';
 import { TMCatchError } from '../utils/tm_catch_error';
 import { TMPagedList, type TMPagedListOptions } from './tm_paged_list';
 
@@ -103,6 +104,42 @@ describe('TMPagedList', () => {
     expect(list.getSnapshot().items).toEqual([1, 2]);
   });
 
+  it('hands the failure of an unreadable answer on as code 0 with the decode text', async () => {
+    vi.spyOn(TMCatchError, 'reportError').mockResolvedValue();
+    const onFailure = vi.fn();
+    const { list, answer } = scripted({ onFailure });
+    void list.refresh();
+    await answer(0, TMBaseResponse.of(200, 'ok', [1, 2]));
+    const r = onFailure.mock.calls[0][1] as TMBaseResponse;
+    expect([r.code, r.msg]).toEqual([0, DECODE_FAILURE_MSG]);
+  });
+
+  it.each([
+    [false, { loaded: true, failed: false, hasMore: false }],
+    [true, { loaded: false, failed: true }],
+  ])('a code-200 answer without data, with requireData %s', async (requireData, expected) => {
+    const report = vi.spyOn(TMCatchError, 'reportError').mockResolvedValue();
+    const { list, answer } = scripted({
+      requireData,
+      decode: (d) => (d === null ? null : decodePage(d)),
+    });
+    void list.refresh();
+    await answer(0, TMBaseResponse.of(200, ''));
+    expect(list.getSnapshot()).toMatchObject({ items: [], ...expected });
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a refresh answered without a page keeps the rows held and the paging', async () => {
+    const { list, pending, answer } = scripted({ decode: (d) => (d === null ? null : decodePage(d)) });
+    void list.refresh();
+    await answer(0, ok([1, 2]));
+    void list.refresh();
+    await answer(1, TMBaseResponse.of(200, ''));
+    expect(list.getSnapshot()).toMatchObject({ items: [1, 2], hasMore: true, failed: false });
+    void list.loadMore();
+    expect(pending[2].start).toBe(2);
+  });
+
   it('drops superseded answers: an older refresh and a load-more overtaken by a refresh', async () => {
     const { list, answer } = scripted();
     void list.refresh();
@@ -138,12 +175,19 @@ describe('TMPagedList', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('a row edit keeps paging from the rows held', async () => {
-    const { list, pending, answer } = scripted();
+  it.each([
+    ['the rows held', undefined, [2, 2]],
+    ['the rows answered, edits left out', ({ answered }: { answered: number }) => answered, [3, 3]],
+  ])('a row edit keeps paging from %s', async (_name, nextStart, starts) => {
+    const { list, pending, answer } = scripted({ nextStart });
     void list.refresh();
     await answer(0, ok([1, 2, 3]));
     list.setItems((items) => items.filter((x) => x !== 2));
     void list.loadMore();
-    expect(pending[1].start).toBe(2);
+    expect(pending[1].start).toBe(starts[0]);
+    await answer(1, ok([4]));
+    list.setItems((items) => items.filter((x) => x !== 4));
+    void list.loadMore();
+    expect(pending[2].start).toBe(starts[1]);
   });
 });

@@ -3,9 +3,7 @@
 // decoder, its `hasMore` rule and its offset rule.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TMBaseResponse } from '../network/base_response';
-import { NETWORK_FAILURE_MSG } from '../network/native_network';
-import { TMCatchError } from '../utils/tm_catch_error';
-import { TMLog } from '../utils/tm_log';
+import { DECODE_FAILURE_MSG, decodeData, requestFailure } from '../pageview/basepage/page_answer';
 import { TMRefreshController } from './tm_refresh';
 
 /** What the offset rule sees when the next page is asked for. */
@@ -16,6 +14,8 @@ export interface TMPagedOffsetContext<T, P> {
   lastPage: P | null;
   /** Pages applied since the last refresh (the refresh's own page counts). */
   pagesLoaded: number;
+  /** The rows held right after the last page was applied: rows edited away since still count. */
+  answered: number;
 }
 
 export interface TMPagedListOptions<T, P> {
@@ -25,6 +25,8 @@ export interface TMPagedListOptions<T, P> {
   request: (startIndex: number) => Promise<TMBaseResponse | null>;
   /** Reads the data of a code-200 answer; a `TypeError` makes the answer a failure. */
   decode: (data: unknown) => P | null;
+  /** A code-200 answer without data is a failure too (by default it is a page of no rows). */
+  requireData?: boolean;
   /** The rows of a decoded page. */
   rows: (page: P) => readonly T[] | undefined | null;
   /** Whether more pages follow the one just applied. */
@@ -33,7 +35,10 @@ export interface TMPagedListOptions<T, P> {
   nextStart?: (ctx: TMPagedOffsetContext<T, P>) => number;
   /** The start index of a refresh (default 0). */
   firstStart?: number;
-  /** Told of every failed answer (after the list has taken it), e.g. to toast. */
+  /**
+   * Told of every failed answer (after the list has taken it), e.g. to toast. An answer that
+   * cannot be read comes as code 0 with `DECODE_FAILURE_MSG`.
+   */
   onFailure?: (kind: 'refresh' | 'load', response: TMBaseResponse | null) => void;
   /** Told of every applied page (after the list has taken it). */
   onPage?: (kind: 'refresh' | 'load', page: P | null) => void;
@@ -53,6 +58,8 @@ export interface TMPagedListState<T, P> {
   /** More pages follow. */
   readonly hasMore: boolean;
   readonly pagesLoaded: number;
+  /** The rows held right after the last page was applied. */
+  readonly answered: number;
 }
 
 /** The outcome of one answer. */
@@ -66,6 +73,7 @@ const INITIAL = {
   refreshing: false,
   hasMore: true,
   pagesLoaded: 0,
+  answered: 0,
 };
 
 /**
@@ -124,18 +132,15 @@ export class TMPagedList<T, P> {
     try {
       r = await this.options.request(startIndex);
     } catch (e) {
-      TMLog.error(`${what}: the request failed: ${String(e)}`);
-      void TMCatchError.reportError(e);
-      r = TMBaseResponse.of(0, NETWORK_FAILURE_MSG);
+      r = requestFailure(e, what);
     }
     if (r === null || r.code !== 200) return { ok: false, response: r };
-    try {
-      return { ok: true, page: this.options.decode(r.data ?? null) };
-    } catch (e) {
-      TMLog.error(`${what}: the answer cannot be read: ${String(e)}`);
-      void TMCatchError.reportError(e);
-      return { ok: false, response: null };
+    if (this.options.requireData && (r.data === undefined || r.data === null)) {
+      return { ok: false, response: r };
     }
+    const decoded = decodeData(r, this.options.decode, what);
+    if (!decoded.ok) return { ok: false, response: TMBaseResponse.of(0, DECODE_FAILURE_MSG) };
+    return { ok: true, page: decoded.value };
   }
 
   private rowsOf(page: P | null): readonly T[] {
@@ -168,9 +173,15 @@ export class TMPagedList<T, P> {
       this.options.onFailure?.('refresh', outcome.response);
       return;
     }
+    this.controller.finishRefresh({ success: true });
+    if (outcome.page === null && this.state.loaded) {
+      // An answer without a page replaces nothing that is held.
+      this.set({ failed: false, refreshing });
+      this.options.onPage?.('refresh', null);
+      return;
+    }
     const rows = this.rowsOf(outcome.page);
     const hasMore = outcome.page !== null && this.options.hasMore(outcome.page, rows);
-    this.controller.finishRefresh({ success: true });
     // Also outside a load: marks or clears the footer's no-more.
     if (!this.controller.isLoading) this.controller.finishLoad({ success: true, noMore: !hasMore });
     this.set({
@@ -181,6 +192,7 @@ export class TMPagedList<T, P> {
       refreshing,
       hasMore,
       pagesLoaded: 1,
+      answered: rows.length,
     });
     this.options.onPage?.('refresh', outcome.page);
   };
@@ -197,7 +209,12 @@ export class TMPagedList<T, P> {
     const gen = this.generation;
     const s = this.state;
     const start = this.options.nextStart
-      ? this.options.nextStart({ items: s.items, lastPage: s.lastPage, pagesLoaded: s.pagesLoaded })
+      ? this.options.nextStart({
+          items: s.items,
+          lastPage: s.lastPage,
+          pagesLoaded: s.pagesLoaded,
+          answered: s.answered,
+        })
       : s.items.length;
     const outcome = await this.fetch(start);
     if (this.ended) return;
@@ -214,8 +231,10 @@ export class TMPagedList<T, P> {
     const rows = this.rowsOf(outcome.page);
     const hasMore = outcome.page !== null && this.options.hasMore(outcome.page, rows);
     c.finishLoad({ success: true, noMore: !hasMore });
+    const items = rows.length > 0 ? [...this.state.items, ...rows] : this.state.items;
     this.set({
-      items: rows.length > 0 ? [...this.state.items, ...rows] : this.state.items,
+      items,
+      answered: items.length,
       lastPage: outcome.page ?? this.state.lastPage,
       hasMore,
       pagesLoaded: this.state.pagesLoaded + 1,

@@ -59,6 +59,14 @@ export function readBool(m: JsonMap, key: string, record: string): boolean | und
   throw fieldError(record, key, 'truth value', v);
 }
 
+/** A flag that some services send as a number: a truth value as sent, 1 true and 0 false. */
+export function readFlag(m: JsonMap, key: string, record: string): boolean | undefined {
+  const v = m[key];
+  if (v === 1) return true;
+  if (v === 0) return false;
+  return readBool(m, key, record);
+}
+
 export function readList(m: JsonMap, key: string, record: string): unknown[] | undefined {
   const v = m[key];
   if (v === undefined || v === null) return undefined;

@@ -108,19 +108,25 @@ export class TMGradeRequest {
     return readNumTrunc(ok.data, 'count', 'RegisteringActivityCount') ?? 0;
   }
 
-  async queryExamOrderList({
+  async queryExamOrderList(
+    page: { startIndex?: Id; limit?: Id } = {},
+  ): Promise<TMAdMissionDetailList | null> {
+    const ok = okData(await this.queryExamOrderPage(page));
+    return ok ? TMAdMissionDetailList.create(ok.data) : null;
+  }
+
+  /** The envelope of one page of exam orders; its `data` is the object of TMAdMissionDetailList. */
+  queryExamOrderPage({
     startIndex = 0,
     limit = 20,
   }: {
     startIndex?: Id;
     limit?: Id;
-  } = {}): Promise<TMAdMissionDetailList | null> {
-    const resp = await TMNetworkManager.instance.get('/examOrder/getExamOrderList', {
+  } = {}): Promise<TMBaseResponse | null> {
+    return TMNetworkManager.instance.get('/examOrder/getExamOrderList', {
       params: { startIndex, limit },
       networkChannel: direct,
     });
-    const ok = okData(resp);
-    return ok ? TMAdMissionDetailList.create(ok.data) : null;
   }
 
   async queryAdmissionDetail({

@@ -1,25 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { listProps, resetRefreshProbe } from '../../../test/refresh_probe';
+import type { TMRefreshController } from '../../common_widget/tm_refresh';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { eventBus } from '../../utils/tm_event_bus';
 import { TMShippingAddressPage } from './shipping_address_page';
 
-// The latest props of each page's refresh list, in the order the pages were made.
-const lists = vi.hoisted(() => ({ props: [] as TMRefreshProps[], controllers: [] as unknown[] }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      let i = lists.controllers.indexOf(props.refreshController);
-      if (i < 0) i = lists.controllers.push(props.refreshController) - 1;
-      lists.props[i] = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const LIST_URL = 'tonemill-music://flutter.user/shippingAddress';
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data });
@@ -52,8 +43,7 @@ afterEach(() => {
 
 function show(params: Record<string, unknown> | null = null, uniqueId = 'a1') {
   h = installLibraryHarness('ios');
-  lists.props = [];
-  lists.controllers = [];
+  resetRefreshProbe();
   eventBus.add('TMEventBusPickDeliveryAddress', onPick);
   return render(<TMShippingAddressPage pageName={LIST_URL} params={params} uniqueId={uniqueId} />);
 }
@@ -68,7 +58,7 @@ const rows = () => screen.queryAllByTestId('tm-address-cell');
 const names = () => rows().map((r) => r.querySelector('[data-part="name"]')!.textContent);
 const loadMore = () =>
   act(async () => {
-    void lists.props[0].onLoad!();
+    void listProps(0).onLoad!();
   });
 
 describe('address list', () => {
@@ -101,10 +91,10 @@ describe('address list', () => {
     expect(h.next().params).toEqual({ startIndex: 20, limit: 20 });
     await answer(ok({ hasMore: false, dataList: addresses(21, 3) }));
     expect(rows()).toHaveLength(23);
-    expect((lists.props[0].refreshController as TMRefreshController).noMore).toBe(true);
+    expect((listProps(0).refreshController as TMRefreshController).noMore).toBe(true);
   });
 
-  it('removes a deleted row but keeps the offset counted before; an update refreshes with the overlay', async () => {
+  it('removes a deleted row and pages on from the rows held; an update refreshes with the overlay', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: addresses(1, 20) }));
     act(() => eventBus.fire('TMEventBusDeleteAddress', { argument: { addressId: 999 } }));
@@ -113,7 +103,8 @@ describe('address list', () => {
     expect(rows()).toHaveLength(19);
     expect(names()).not.toContain('收件人3');
     await loadMore();
-    expect(h.next().params).toMatchObject({ startIndex: 20 });
+    // The service no longer has the deleted address: asking from 20 would skip one.
+    expect(h.next().params).toMatchObject({ startIndex: 19 });
     await answer(ok({ hasMore: true, dataList: addresses(21, 2) }));
     expect(rows()).toHaveLength(21);
 
@@ -126,13 +117,13 @@ describe('address list', () => {
     expect(h.next().params).toMatchObject({ startIndex: 2 });
   });
 
-  it('keeps its rows and offset on a failed or empty load-more', async () => {
+  it('keeps its rows and offset on a failed or empty load-more; a failed one can be retried', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: addresses(1, 20) }));
     await loadMore();
     await answer({ code: 500, msg: '服务繁忙' });
     expect(rows()).toHaveLength(20);
-    expect((lists.props[0].refreshController as TMRefreshController).noMore).toBe(true);
+    expect((listProps(0).refreshController as TMRefreshController).noMore).toBe(false);
     await loadMore();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     await answer(ok({ hasMore: true, dataList: [] }));
@@ -147,7 +138,7 @@ describe('address list', () => {
     await loadMore();
     const stale = h.next();
     await act(async () => {
-      void lists.props[0].onRefresh!();
+      void listProps(0).onRefresh!();
     });
     const fresh = h.pending()[1];
     await act(async () => fresh.answer(ok({ hasMore: false, dataList: addresses(70, 1) })));
@@ -266,8 +257,7 @@ describe('address list modes', () => {
 
   it('a closed page stops following updates while another open list keeps following them', async () => {
     h = installLibraryHarness('ios');
-    lists.props = [];
-    lists.controllers = [];
+    resetRefreshProbe();
     const one = render(<TMShippingAddressPage pageName={LIST_URL} params={null} uniqueId="a1" />);
     const two = render(<TMShippingAddressPage pageName={LIST_URL} params={{ isPick: 1 }} uniqueId="a2" />);
     await act(async () => {

@@ -1,13 +1,14 @@
 // The user's delivery addresses, page by page, and the entry to adding and editing them. In
 // pick mode (isPick = 1) a tap on an address tells the host which one was picked and closes
 // the page with that address as its result.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type TMAddressInfoBean, TMAddressInfoList } from '../../bean/address_bean';
 import { TMButton } from '../../common_widget/tm_button';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
-import { TMRefresh, TMRefreshController } from '../../common_widget/tm_refresh';
+import { usePagedList } from '../../common_widget/tm_paged_list';
+import { TMRefresh } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
-import { plainText, type TMBaseResponse } from '../../network/base_response';
+import { plainText } from '../../network/base_response';
 import { TMAddressRequest } from '../../network/requests/address_request';
 import { assetUrl } from '../../resources/assets';
 import { eventBus } from '../../utils/tm_event_bus';
@@ -17,7 +18,6 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMAddressCell } from '../../widget/address_cell/tm_address_cell';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
-import { decodeData, requestFailure } from '../book_detail/book_page_support';
 import styles from './shipping_address_page.module.css';
 
 export const EDIT_ADDRESS_URL = 'tonemill-music://flutter.user/editAddress';
@@ -31,18 +31,10 @@ export function isPickParam(params: Record<string, unknown> | null | undefined):
 }
 
 export function TMShippingAddressPage(props: TMBasePageWidget) {
-  const [refreshController] = useState(() => new TMRefreshController());
   const [addressRequest] = useState(() => new TMAddressRequest());
   const isPick = useRef(false);
-  const startIndex = useRef(0);
-  const addressList = useRef<TMAddressInfoList | null>(null);
-  // Refreshes are numbered: a load-more sent before the latest refresh belongs to the list it
-  // replaced, and an older refresh's answer never replaces a newer one's.
-  const generation = useRef(0);
-  const applied = useRef(0);
   // A pick closes the page: later taps must not send a second pick.
   const picked = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const page = useBasePageState(props, {
     stateName: 'TMShippingAddressState',
@@ -58,69 +50,26 @@ export function TMShippingAddressPage(props: TMBasePageWidget) {
     isPick.current = isPickParam(props.params);
   };
 
-  /** One page of addresses, or null; ends the footer's load either way. */
-  const queryAddressList = async ({
-    startIndex = 0,
-    needLoading = false,
-  }: {
-    startIndex?: number;
-    needLoading?: boolean;
-  } = {}): Promise<TMAddressInfoList | null> => {
-    if (needLoading) page.startLoading();
-    let r: TMBaseResponse | null;
-    try {
-      r = await addressRequest.queryAddressList({ startIndex });
-    } catch (e) {
-      r = requestFailure(e, 'address list');
-    }
-    if (needLoading) page.stopLoading();
-    let result: TMAddressInfoList | null = null;
-    if (r !== null && r.code === 200) {
-      const decoded = decodeData(r, TMAddressInfoList.create, 'address list');
-      if (decoded.ok) result = decoded.value;
-    }
-    if (result === null && page.isMounted()) page.setNetworkAvailable(false);
-    refreshController.finishLoad({ success: true, noMore: !(result?.hasMore ?? false) });
-    return result;
-  };
-
-  const heldCount = () => addressList.current?.dataList.length ?? 0;
+  const list = usePagedList<TMAddressInfoBean, TMAddressInfoList>({
+    what: 'address list',
+    request: (startIndex) => addressRequest.queryAddressList({ startIndex }),
+    decode: TMAddressInfoList.create,
+    requireData: true,
+    rows: (p) => p.dataList,
+    hasMore: (p) => p.hasMore ?? false,
+  });
 
   const pullDownRefresh = async ({ needLoading = false }: { needLoading?: boolean } = {}) => {
-    const gen = ++generation.current;
-    startIndex.current = 0;
-    const result = await queryAddressList({ startIndex: 0, needLoading });
-    if (!page.isMounted() || gen <= applied.current) return;
-    applied.current = gen;
-    if (result) addressList.current = result;
-    rebuild();
-    startIndex.current = heldCount();
+    if (needLoading) page.startLoading();
+    await list.refresh();
+    if (needLoading) page.stopLoading();
   };
 
-  const pullUpRefresh = async () => {
-    const gen = generation.current;
-    const result = await queryAddressList({ startIndex: startIndex.current });
-    // A refresh that started meanwhile replaced the list this page belonged to.
-    if (!page.isMounted() || gen !== generation.current) return;
-    if (!result || result.dataList.length === 0) return;
-    const held = addressList.current;
-    if (!held) {
-      addressList.current = result;
-    } else {
-      held.hasMore = result.hasMore ?? false;
-      held.dataList ??= [];
-      held.dataList.push(...result.dataList);
-    }
-    startIndex.current = heldCount();
-    rebuild();
-  };
-
+  // The address is gone from the service too, so paging goes on from the rows held.
   const onDeleteAddress = (argument: unknown) => {
-    const held = addressList.current;
-    if (!argument || !held || held.dataList.length === 0) return;
+    if (!argument || typeof argument !== 'object') return;
     const addressId = (argument as { addressId?: unknown }).addressId;
-    held.dataList = held.dataList.filter((a) => a.id !== addressId);
-    rebuild();
+    list.setItems((items) => items.filter((a) => a.id !== addressId));
   };
 
   // initState
@@ -137,9 +86,6 @@ export function TMShippingAddressPage(props: TMBasePageWidget) {
       void monitorEndPV({ eventId: 'select_address_pv' });
     };
   }, []);
-
-  // dispose
-  useEffect(() => () => refreshController.dispose(), [refreshController]);
 
   const clickedCell = (item: TMAddressInfoBean) => {
     if (isPick.current) {
@@ -163,28 +109,20 @@ export function TMShippingAddressPage(props: TMBasePageWidget) {
     void monitorTap({ eventId: 'address_add_tap' });
   };
 
-  const held = addressList.current;
-
   const emptyWidget = () => {
-    if (!held && page.loading) return <div />;
-    if (held && held.dataList.length > 0) return null;
+    if (!list.loaded && page.loading) return <div />;
+    if (list.items.length > 0) return null;
     return page.noDataWidget();
   };
 
   const contentWidget = () => (
     <TMRefresh
-      refreshController={refreshController}
-      onRefresh={() => pullDownRefresh()}
-      onLoad={() => pullUpRefresh()}
+      {...list.refreshProps}
       firstRefresh={false}
       emptyWidget={emptyWidget()}
       child={
-        <div
-          className={styles.list}
-          data-testid="tm-address-list"
-          data-row-count={held?.dataList.length ?? 0}
-        >
-          {(held?.dataList ?? []).map((item, i) => (
+        <div className={styles.list} data-testid="tm-address-list" data-row-count={list.items.length}>
+          {list.items.map((item, i) => (
             <TMAddressCell
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a bad answer; the cells hold no state
               key={`${item.id ?? 0}-${i}`}
@@ -202,14 +140,9 @@ export function TMShippingAddressPage(props: TMBasePageWidget) {
   );
 
   const body =
-    page.networkAvailable || held
+    list.loaded || !list.failed
       ? contentWidget()
-      : page.noNetworkWidget({
-          onTap: () => {
-            page.setNetworkAvailable(true);
-            void pullDownRefresh({ needLoading: true });
-          },
-        });
+      : page.noNetworkWidget({ onTap: () => void pullDownRefresh({ needLoading: true }) });
 
   const addButton = (
     <TMButton

@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMBookListPage } from './book_list_page';
 import { parseBookListParams } from './book_list_params';
 import { visibleRange } from './fixed_row_list';
 
 // The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
-const refresh = vi.hoisted(() => ({ props: null as TMRefreshProps | null }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      refresh.props = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.score/bookList';
 
@@ -39,29 +31,12 @@ const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness();
-  refresh.props = null;
+  resetRefreshProbe();
 });
 afterEach(() => h.uninstall());
 
 function show(params: Record<string, unknown> | null = null) {
   return render(<TMBookListPage pageName={URL} params={params} uniqueId="c1" />);
-}
-
-const controller = () => refresh.props!.refreshController as TMRefreshController;
-
-/** Waits until the list is idle, then pulls up at its end: a load-more through its controller. */
-async function pullUp() {
-  await waitFor(() => expect(controller().canStartLoad()).toBe(true));
-  act(() => {
-    controller().beginLoad(refresh.props!.onLoad!);
-  });
-}
-
-async function pullDown() {
-  await waitFor(() => expect(controller().canStartRefresh()).toBe(true));
-  act(() => {
-    controller().beginRefresh(refresh.props!.onRefresh!);
-  });
 }
 
 async function answer(reply: Record<string, unknown> | null | Error) {
@@ -138,13 +113,13 @@ describe('textbook list page', () => {
     expect(rowCount()).toBe(20);
     // Rows are built on demand: only those near the screen exist.
     expect(screen.getAllByTestId('tm-book-row').length).toBeLessThan(20);
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
 
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20, limit: 20 });
     await answer(ok({ dataList: books(21, 20) })); // hasMore missing counts as true
     expect(rowCount()).toBe(40);
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
 
     await pullDown();
     expect(h.next().params).toMatchObject({ startIndex: 0 });
@@ -156,7 +131,7 @@ describe('textbook list page', () => {
     expect(h.next().params).toMatchObject({ startIndex: 5 });
     await answer(ok({ hasMore: false, dataList: books(105, 2) }));
     expect(rowCount()).toBe(7);
-    expect(controller().noMore).toBe(true);
+    expect(controllerOf().noMore).toBe(true);
   });
 
   it('keeps the books on a failed load-more and asks the same start index again', async () => {
@@ -167,7 +142,7 @@ describe('textbook list page', () => {
     expect(h.toasts()).toEqual(['服务繁忙']);
     expect(rowCount()).toBe(20);
     expect(screen.queryByText('网络不给力')).toBeNull();
-    await waitFor(() => expect(controller().isLoading).toBe(false));
+    await waitFor(() => expect(controllerOf().isLoading).toBe(false));
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
   });
@@ -179,7 +154,7 @@ describe('textbook list page', () => {
     const stale = h.next();
     // The user pulls down while the load runs (the list itself would wait; a retry may not).
     await act(async () => {
-      void refresh.props!.onRefresh!();
+      void listProps().onRefresh!();
     });
     const fresh = h.pending()[1];
     await act(async () => fresh.answer(ok({ hasMore: true, dataList: books(200, 4) })));
@@ -203,12 +178,18 @@ describe('textbook list page', () => {
   it.each([
     ['an empty page', ok({ hasMore: false, dataList: [] })],
     ['code 200 without data', { code: 200, msg: 'success' }],
-    ['no answer', null],
   ])('shows 暂无内容 for %s', async (_, reply) => {
     show();
     await answer(reply);
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
     expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('takes no answer at all for a failed load, not for an empty list', async () => {
+    show();
+    await answer(null);
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
   });
 

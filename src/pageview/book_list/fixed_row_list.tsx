@@ -1,7 +1,9 @@
 // A list of rows of one fixed height whose rows are built only while they are in or near
-// the visible part of the scroller.
+// the visible part of the scroller, and the page body of a paged list of such rows.
 import { type ReactNode, useEffect, useState } from 'react';
-import type { TMScrollController } from '../../common_widget/tm_refresh';
+import { TMLoadingWidget } from '../../common_widget/tm_loading';
+import type { TMPagedListHandle } from '../../common_widget/tm_paged_list';
+import { TMRefresh, type TMScrollController } from '../../common_widget/tm_refresh';
 import styles from './fixed_row_list.module.css';
 
 export interface TMFixedRowListProps {
@@ -88,4 +90,60 @@ export function TMFixedRowList({
       {rows}
     </div>
   );
+}
+
+export interface TMPagedRowsBodyProps<T> {
+  list: Pick<TMPagedListHandle<T, unknown>, 'items' | 'loaded' | 'failed' | 'refreshProps'>;
+  /** The page's loading flag: the overlay shows over the list while it is set. */
+  loading: boolean;
+  noData: ReactNode;
+  /** Shown in place of the list while its first load has failed. */
+  noNetwork: ReactNode;
+  scrollController: TMScrollController;
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  testId?: string;
+}
+
+/**
+ * A page body of one paged list of fixed-height rows under the loading overlay: blank while
+ * the first load runs under the overlay, 暂无内容 without rows, and the no-network view when
+ * the first load failed.
+ */
+export function TMPagedRowsBody<T>({
+  list,
+  loading,
+  noData,
+  noNetwork,
+  scrollController,
+  rowHeight,
+  renderRow,
+  testId,
+}: TMPagedRowsBodyProps<T>) {
+  let empty: ReactNode = null;
+  if (!list.loaded && loading) empty = <div />;
+  else if (list.items.length === 0) empty = noData;
+  const body =
+    list.loaded || !list.failed ? (
+      <div className={styles.column}>
+        <TMRefresh
+          {...list.refreshProps}
+          scrollController={scrollController}
+          firstRefresh={false}
+          emptyWidget={empty}
+          child={
+            <TMFixedRowList
+              count={list.items.length}
+              rowHeight={rowHeight}
+              scrollController={scrollController}
+              renderRow={(i) => renderRow(list.items[i], i)}
+              testId={testId}
+            />
+          }
+        />
+      </div>
+    ) : (
+      noNetwork
+    );
+  return <TMLoadingWidget isLoading={loading} child={<div className={styles.content}>{body}</div>} />;
 }

@@ -1,25 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { controllerOf, listProps, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMBridge } from '../../bridge/bridge';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMContainerSettings } from '../../platform/page_container';
 import { eventBus } from '../../utils/tm_event_bus';
 import { TMGradingTestAdmissionListPage } from './admission_list_page';
 import { TMNotificationExamOrderSuccess, TMNotificationPayGradeSuccess } from './grading_support';
 
-const refresh = vi.hoisted(() => ({ props: null as TMRefreshProps | null }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      refresh.props = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.grade/admissionList';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -39,7 +32,7 @@ let h: LibraryHarness;
 let onStage: string;
 beforeEach(() => {
   h = installLibraryHarness();
-  refresh.props = null;
+  resetRefreshProbe();
   onStage = 'other';
   vi.spyOn(TMPageNavigator.pageContainer, 'containerOnStage').mockImplementation(
     () => ({ name: 'x', uniqueId: onStage, params: null }) as TMContainerSettings,
@@ -49,8 +42,6 @@ afterEach(() => {
   TMBridge.removeListener('closeFlutterScene');
   h.uninstall();
 });
-
-const controller = () => refresh.props!.refreshController as TMRefreshController;
 
 async function reply(path: string, envelope: Record<string, unknown> | null | Error) {
   await act(async () => {
@@ -81,17 +72,17 @@ describe('loading and paging', () => {
       [20, 1],
       [40, 0],
     ] as const) {
-      await waitFor(() => expect(controller().canStartLoad()).toBe(true));
-      act(() => controller().beginLoad(refresh.props!.onLoad!));
+      await waitFor(() => expect(controllerOf().canStartLoad()).toBe(true));
+      act(() => controllerOf().beginLoad(listProps().onLoad!));
       expect(orderRequests().at(-1)!.params).toEqual({ startIndex: start, limit: 20 });
       await reply('/examOrder/getExamOrderList', ok({ hasMore: more, dataList: orders(start + 1, 20) }));
     }
     expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(60);
-    expect(controller().getSnapshot().noMore).toBe(true);
+    expect(controllerOf().getSnapshot().noMore).toBe(true);
     // A pull-down starts again at 0 without the overlay and replaces the orders.
-    await waitFor(() => expect(controller().canStartRefresh()).toBe(true));
+    await waitFor(() => expect(controllerOf().canStartRefresh()).toBe(true));
     act(() => {
-      controller().beginRefresh(refresh.props!.onRefresh!);
+      controllerOf().beginRefresh(listProps().onRefresh!);
     });
     expect(orderRequests().at(-1)!.params).toEqual({ startIndex: 0, limit: 20 });
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();
@@ -104,12 +95,27 @@ describe('loading and paging', () => {
     ['no envelope', null, 0],
     ['a field of the wrong kind', ok({ dataList: [{ id: 1, activityShowStatus: 'x' }] }), 1],
     ['a thrown request', new Error('offline'), 1],
-  ])('%s keeps what is held: the empty view at first, no toast', async (_, answer, reported) => {
+    ['code 200 without data', { code: 200, msg: 'success' }, 0],
+  ])('%s on the first load: the no-network view, no toast; 重试 reloads', async (_, answer, reported) => {
     render(<TMGradingTestAdmissionListPage pageName={URL} params={null} uniqueId="list" />);
     await reply('/examOrder/getExamOrderList', answer);
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(screen.getByText('网络不给力')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByTestId('tm-exam-add')).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
     expect(h.report).toHaveBeenCalledTimes(reported);
+    fireEvent.click(screen.getByText('重试'));
+    expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();
+    await reply('/examOrder/getExamOrderList', ok({ hasMore: 0, dataList: orders(1, 2) }));
+    expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(2);
+  });
+
+  it('keeps the orders held when a refresh fails', async () => {
+    await show(orders(1, 3));
+    act(() => eventBus.fire(TMNotificationPayGradeSuccess));
+    await reply('/examOrder/getExamOrderList', { code: 500, msg: '服务繁忙' });
+    expect(screen.getAllByTestId('tm-exam-card')).toHaveLength(3);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('a refresh makes an answer asked for before it stale', async () => {
@@ -177,10 +183,20 @@ describe('opening an order and finishing the flow', () => {
   });
 
   it('a second tap on the same moment opens nothing more', async () => {
-    await show(orders(7, 2));
+    await show(orders(7, 2, { targetUrl: 'tonemill-music://flutter.grade/admissionTicket?examOrderId=7' }));
     fireEvent.click(screen.getAllByTestId('tm-exam-card')[0]!);
     fireEvent.click(screen.getAllByTestId('tm-exam-card')[1]!);
     expect(h.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['neither a target nor a pay address', {}],
+    ['an empty target and no pay address', { targetUrl: '', payUrl: '' }],
+  ])('an order with %s opens nothing and toasts', async (_, extra) => {
+    await show(orders(7, 1, extra));
+    fireEvent.click(screen.getByTestId('tm-exam-card'));
+    expect(h.open).not.toHaveBeenCalled();
+    expect(h.toasts()).toEqual(['数据解析失败']);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // The exam-order list: the user's exam orders as cards in a paged pull-to-refresh list, the
 // button "添加报名", and the page a finished registration returns to: it reloads when an order
 // was placed or sessions were allocated, and closes the flow above it when a payment finished.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { TMAdMissionDetailList, TMAdmissionDetailBean } from '../../bean/grade_bean';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { TMAdMissionDetailList, type TMAdmissionDetailBean } from '../../bean/grade_bean';
 import { TMBridge } from '../../bridge/bridge';
 import { TMTextButton } from '../../common_widget/tm_button';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
-import { TMRefresh, TMRefreshController } from '../../common_widget/tm_refresh';
+import { usePagedList } from '../../common_widget/tm_paged_list';
+import { TMRefresh } from '../../common_widget/tm_refresh';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator, type TMResultMap } from '../../navigator/page_navigator';
 import { TMGradeRequest } from '../../network/requests/grade_request';
@@ -19,6 +20,7 @@ import { TMui } from '../../utils/tmui';
 import { parseSchemeUrl } from '../../utils/tmutils';
 import { TMAdmissionTicket } from '../../widget/grading_test/tm_admission_ticket';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
 import styles from './admission_list_page.module.css';
 import {
   CANDIDATE_LIST_URL,
@@ -36,16 +38,10 @@ const PV = 'exam_order_list_pv';
 const TAP_LOCK_MS = 800;
 
 export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
-  const [refreshController] = useState(() => new TMRefreshController());
   const [request] = useState(() => new TMGradeRequest());
-  const orders = useRef<TMAdMissionDetailList | null>(null);
-  const startIndex = useRef(0);
   const activityFlag = useRef(true);
-  // A refresh makes every answer asked for before it stale.
-  const generation = useRef(0);
   const overlayRefreshes = useRef(0);
   const tapLockedUntil = useRef(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const page = useBasePageState(props, {
     stateName: 'TMGradingTestAdmissionListState',
@@ -55,10 +51,15 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
     },
   });
 
-  const finishedLoading = () => {
-    refreshController.finishRefresh({ success: true });
-    refreshController.finishLoad({ success: true, noMore: orders.current ? !orders.current.hasMore : false });
-  };
+  // Null rows are orders that could not be read: they count for the offset but show nothing.
+  const list = usePagedList<TMAdmissionDetailBean | null, TMAdMissionDetailList>({
+    what: 'exam order list',
+    request: (startIndex) => request.queryExamOrderPage({ startIndex }),
+    decode: TMAdMissionDetailList.create,
+    requireData: true,
+    rows: (p) => p.dataList,
+    hasMore: (p) => p.hasMore,
+  });
 
   const queryActivityCount = async () => {
     const count = await guarded('activity count', () => request.queryActivityCount());
@@ -66,38 +67,12 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
   };
 
   const refreshAction = async ({ needLoading = false }: { needLoading?: boolean } = {}) => {
-    const gen = ++generation.current;
     if (needLoading) {
       overlayRefreshes.current++;
       page.startLoading();
     }
-    startIndex.current = 0;
-    const answer = await guarded('exam order list', () => request.queryExamOrderList({ startIndex: 0 }));
+    await list.refresh();
     if (needLoading && --overlayRefreshes.current === 0) page.stopLoading();
-    if (!page.isMounted() || gen !== generation.current) return;
-    if (answer) orders.current = answer;
-    startIndex.current = orders.current?.dataList.length ?? 0;
-    rebuild();
-    finishedLoading();
-  };
-
-  const loadMoreAction = async () => {
-    const gen = generation.current;
-    const answer = await guarded('exam order list', () =>
-      request.queryExamOrderList({ startIndex: startIndex.current }),
-    );
-    if (!page.isMounted()) return;
-    if (gen === generation.current && answer) {
-      if (orders.current) {
-        orders.current.hasMore = answer.hasMore ?? true;
-        orders.current.dataList.push(...answer.dataList);
-      } else {
-        orders.current = answer;
-      }
-      startIndex.current = orders.current.dataList.length;
-      rebuild();
-    }
-    finishedLoading();
   };
 
   const closeSceneAllPage = () => {
@@ -151,6 +126,11 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
   };
 
   const openPageByStatus = async (order: TMAdmissionDetailBean) => {
+    if (order.schemeTargetUrl.trim() === '') {
+      // The order names no page to open.
+      void TMToast.show({ msg: DECODE_FAILURE_MSG });
+      return;
+    }
     let pageUrl: string | null | undefined;
     let params: Record<string, string> | undefined;
     parseSchemeUrl(order.schemeTargetUrl, (u, p) => {
@@ -199,23 +179,16 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
   }, []);
 
   // dispose
-  useEffect(
-    () => () => {
-      refreshController.dispose();
-      void monitorEndPV({ eventId: PV });
-    },
-    [refreshController],
-  );
+  useEffect(() => () => void monitorEndPV({ eventId: PV }), []);
 
-  const held = orders.current;
   const emptyWidget = () => {
-    if (held && !held.isEmptyList) return null;
+    if (list.items.some((order) => order !== null)) return null;
     return page.loading ? <div /> : page.noDataWidget();
   };
 
-  const list = (
+  const cards = (
     <div className={styles.cards} data-testid="tm-exam-order-list">
-      {(held?.dataList ?? []).map((order, i) =>
+      {list.items.map((order, i) =>
         order ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: an order id may repeat across pages
           <TMAdmissionTicket key={i} order={order} onTap={() => clickedCellAction(order)} />
@@ -231,14 +204,16 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
         child={
           <div className={styles.column}>
             <div className={styles.listPart}>
-              <TMRefresh
-                refreshController={refreshController}
-                onRefresh={() => refreshAction()}
-                onLoad={() => loadMoreAction()}
-                firstRefresh={false}
-                emptyWidget={emptyWidget()}
-                child={list}
-              />
+              {list.loaded || !list.failed ? (
+                <TMRefresh
+                  {...list.refreshProps}
+                  firstRefresh={false}
+                  emptyWidget={emptyWidget()}
+                  child={cards}
+                />
+              ) : (
+                page.noNetworkWidget({ onTap: () => void refreshAction({ needLoading: true }) })
+              )}
             </div>
             <div className={styles.bottom}>
               <TMTextButton

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { messageIconName, TMMessageListPage } from './message_list_page';
 
-const refresh = vi.hoisted(() => ({ props: null as TMRefreshProps | null }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      refresh.props = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.user/message';
 const ASSETS = 'packages/flutter_tonemillmusic/resources/assets/';
@@ -36,31 +29,16 @@ const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness();
-  refresh.props = null;
+  resetRefreshProbe();
 });
 afterEach(() => h.uninstall());
 
 const show = () => render(<TMMessageListPage pageName={URL} params={null} uniqueId="m1" />);
-const controller = () => refresh.props!.refreshController as TMRefreshController;
 const cards = () => screen.queryAllByTestId('tm-message-cell');
 
 async function answer(reply: Record<string, unknown> | null | Error) {
   await act(async () => {
     h.next().answer(reply);
-  });
-}
-
-async function pullUp() {
-  await waitFor(() => expect(controller().canStartLoad()).toBe(true));
-  act(() => {
-    controller().beginLoad(refresh.props!.onLoad!);
-  });
-}
-
-async function pullDown() {
-  await waitFor(() => expect(controller().canStartRefresh()).toBe(true));
-  act(() => {
-    controller().beginRefresh(refresh.props!.onRefresh!);
   });
 }
 
@@ -94,19 +72,19 @@ describe('message list page', () => {
     await answer(ok({ hasMore: true, dataList: messages(1, 20) }));
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();
     await waitFor(() => expect(cards()).toHaveLength(20));
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
 
     await pullUp();
     expect(h.next().params).toEqual({ startIndex: 20, limit: 20 });
     await answer(ok({ dataList: messages(21, 5) })); // hasMore missing counts as true
     await waitFor(() => expect(cards()).toHaveLength(25));
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
 
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 25 });
     await answer(ok({ hasMore: false, dataList: messages(26, 1) }));
     await waitFor(() => expect(cards()).toHaveLength(26));
-    expect(controller().noMore).toBe(true);
+    expect(controllerOf().noMore).toBe(true);
 
     // A refresh replaces the list and asks from 0 again.
     await pullDown();
@@ -114,7 +92,7 @@ describe('message list page', () => {
     await answer(ok({ hasMore: true, dataList: messages(100, 2) }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.getByText('消息 100')).toBeInTheDocument();
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
     expect(h.toasts()).toEqual([]);
   });
 
@@ -204,7 +182,7 @@ describe('message list page', () => {
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     await answer({ code: 0, msg: '网络请求失败，请重试!' });
     expect(cards()).toHaveLength(20);
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     expect(h.toasts()).toEqual([]);
@@ -216,7 +194,7 @@ describe('message list page', () => {
     await pullUp();
     const stale = h.next();
     await act(async () => {
-      void refresh.props!.onRefresh!();
+      void listProps().onRefresh!();
     });
     const fresh = h.pending()[1];
     await act(async () => fresh.answer(ok({ dataList: messages(200, 4) })));

@@ -1,24 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { listProps, resetRefreshProbe } from '../../../test/refresh_probe';
+import type { TMRefreshController } from '../../common_widget/tm_refresh';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMMyFavouritePage } from './my_favourite_page';
 
-// The latest props of each tab's refresh list, by tab position.
-const lists = vi.hoisted(() => ({ props: [] as TMRefreshProps[], controllers: [] as unknown[] }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      let i = lists.controllers.indexOf(props.refreshController);
-      if (i < 0) i = lists.controllers.push(props.refreshController) - 1;
-      lists.props[i] = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.user/myFavourite';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -42,13 +33,12 @@ afterEach(() => h.uninstall());
 
 function show(platform: 'android' | 'ios' = 'ios') {
   h = installLibraryHarness(platform);
-  lists.props = [];
-  lists.controllers = [];
+  resetRefreshProbe();
   return render(<TMMyFavouritePage pageName={URL} params={null} uniqueId="f1" />);
 }
 
 /** The refresh list of the tab built n-th (the textbook tab first, then in the order shown). */
-const list = (n: number) => lists.props[n];
+const list = (n: number) => listProps(n);
 const controllerOf = (n: number) => list(n).refreshController as TMRefreshController;
 
 async function answer(reply: Record<string, unknown> | null | Error) {
@@ -141,12 +131,12 @@ describe('favourites page', () => {
     expect(h.requests).toHaveLength(1);
   });
 
-  it('shows groups as sent: no strip for an empty heading, strips alone for empty groups, code not 200 with data', async () => {
+  it('shows groups as sent: no strip for an empty heading, strips alone for empty groups', async () => {
     show();
     await waitFor(() => expect(h.pending()).toHaveLength(1));
     await answer({
-      code: 500,
-      msg: '部分失败',
+      code: 200,
+      msg: 'success',
       data: {
         dataList: [
           { favoriteTime: '', favorites: [book(1), null, book(2)] },
@@ -166,13 +156,17 @@ describe('favourites page', () => {
     ['code 0 without data', { code: 0, msg: '网络请求失败，请重试!' }],
     ['no envelope', null],
     ['a wrong field type', ok({ hasMore: 'yes' })],
+    ['a code not 200 that carries data', { code: 500, msg: '部分失败', data: { dataList: groups(1, 1) } }],
+    ['data of the other kind', ok([{ favoriteTime: '2026-05-01', favorites: [book(1)] }])],
   ])('a failed first load (%s) shows the no-network view; 重试 loads the tab again', async (what, reply) => {
     show();
     await waitFor(() => expect(h.pending()).toHaveLength(1));
     await answer(reply);
     expect(within(page(0)).getByText('网络不给力')).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
-    if (what === 'a wrong field type') expect(h.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
+    if (what === 'a wrong field type' || what === 'data of the other kind') {
+      expect(h.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
+    }
     fireEvent.click(within(page(0)).getByText('重试'));
     await waitFor(() => expect(h.pending()).toHaveLength(1));
     expect(h.next().params).toMatchObject({ contentType: 11, startIndex: 0 });
@@ -180,21 +174,37 @@ describe('favourites page', () => {
     expect(days(0)).toEqual(['2026-05-01']);
   });
 
-  it('keeps a loaded tab on a failed refresh or load-more', async () => {
+  it('keeps a loaded tab on a failed refresh or load-more, which can be retried', async () => {
     show();
     await waitFor(() => expect(h.pending()).toHaveLength(1));
     await answer(ok({ hasMore: true, dataList: groups(1, 2) }));
     await pullUp(0);
     await answer({ code: 0, msg: '网络请求失败，请重试!' });
     expect(days(0)).toHaveLength(2);
-    expect(controllerOf(0).noMore).toBe(true);
+    expect(controllerOf(0).noMore).toBe(false);
+    await pullUp(0);
+    expect(h.next().params).toMatchObject({ startIndex: 2 });
+    await answer(ok({ hasMore: false, dataList: groups(3, 1) }));
+    expect(days(0)).toHaveLength(3);
     await act(async () => {
       void list(0).onRefresh!();
     });
     expect(h.next().params).toMatchObject({ startIndex: 0 });
     await answer(null);
-    expect(days(0)).toHaveLength(2);
+    expect(days(0)).toHaveLength(3);
     expect(within(page(0)).queryByText('网络不给力')).toBeNull();
+  });
+
+  it('shows the loading sign while a tab’s first load runs, not on a later refresh', async () => {
+    show();
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    expect(within(page(0)).getByTestId('tm-loading-card')).toBeInTheDocument();
+    await answer(ok({ dataList: groups(1, 1) }));
+    expect(within(page(0)).queryByTestId('tm-loading-card')).toBeNull();
+    await act(async () => {
+      void list(0).onRefresh!();
+    });
+    expect(within(page(0)).queryByTestId('tm-loading-card')).toBeNull();
   });
 
   it('drops a load-more answer that a refresh overtook', async () => {

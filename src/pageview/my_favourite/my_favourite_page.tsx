@@ -1,7 +1,7 @@
 // The user's favourites in four tabs (textbooks, scores and videos, albums, album contents),
 // each a paged pull-to-refresh list of day groups. A tap opens the entry's page; the page only
 // reads.
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { TMTabWidgetBean } from '../../bean/data_source_bean';
 import {
   decodeFavouriteAlbums,
@@ -9,6 +9,7 @@ import {
   decodeFavouriteDetails,
   decodeFavouriteScores,
   type TMFavouriteList,
+  type TMFavouriteResp,
 } from '../../bean/favourite_bean';
 import type { TMMusicBookItemBean, TMMusicScoreItemBean } from '../../bean/musicbook_bean';
 import type { TMPGCDetailItemBean, TMPGCListItemBean } from '../../bean/pgc_bean';
@@ -16,7 +17,8 @@ import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMPGCContentCell } from '../../common_widget/pgc_content_cell';
 import { TMTabController, TMTabView } from '../../common_widget/tabview';
-import { TMRefresh } from '../../common_widget/tm_refresh';
+import { type TMPagedListHandle, usePagedList } from '../../common_widget/tm_paged_list';
+import { TMPagedTab } from '../../common_widget/tm_paged_tab';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
@@ -27,7 +29,6 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { SCORE_DETAIL_URL, SCORE_PLAY_DETAIL_URL } from '../book_detail/book_page_support';
-import { TMFavouriteTab } from './favourite_tab';
 import styles from './my_favourite_page.module.css';
 
 export const FAVOURITE_LIST_PATH = '/favorite/listV2';
@@ -113,7 +114,7 @@ export function sectionHeader(text: string, { child }: { child?: ReactNode } = {
 }
 
 function groupList<T>(
-  groups: TMFavouriteList<T>[] | undefined,
+  groups: readonly TMFavouriteList<T>[] | undefined,
   row: (item: T, index: number) => ReactNode,
   testId: string,
 ): ReactNode {
@@ -138,18 +139,36 @@ function groupList<T>(
   );
 }
 
-/** What the page's views read of a tab, whatever its item class. */
-interface TMFavouriteTabView {
-  readonly isShowRespFailure: boolean;
-  readonly groups: readonly unknown[] | undefined;
-  readonly refreshController: TMFavouriteTab<unknown>['refreshController'];
-  retry(): void;
+type TMFavouritePage<T> = TMFavouriteResp<TMFavouriteList<T>>;
+
+/** The paged list of one tab: day groups, asked for by the number of groups held. */
+function useFavouriteTab<T>(
+  contentType: number,
+  decode: (data: unknown) => TMFavouritePage<T> | null,
+): TMPagedListHandle<TMFavouriteList<T>, TMFavouritePage<T>> {
+  return usePagedList<TMFavouriteList<T>, TMFavouritePage<T>>({
+    what: `favourites ${contentType}`,
+    request: async (startIndex) => {
+      const r = await queryFavoriteRequest({ contentType, startIndex });
+      TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+      return r;
+    },
+    decode,
+    requireData: true,
+    rows: (p) => p.dataList,
+    hasMore: (p) => p.hasMore,
+  });
 }
+
+/** What the page's views read of a tab, whatever its item class. */
+type TMFavouriteTabView = Pick<
+  TMPagedListHandle<unknown, unknown>,
+  'items' | 'loaded' | 'failed' | 'refreshing' | 'refresh' | 'refreshProps'
+>;
 
 const bookImgSize = () => ({ width: TMui.rpx(85), height: TMui.rpx(115) });
 
 export function TMMyFavouritePage(props: TMBasePageWidget) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const page = useBasePageState(props, {
     stateName: 'TMMyFavouritePageState',
     backAction: (base) => {
@@ -158,29 +177,22 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
     },
   });
 
-  const [tabs] = useState(() => {
-    const deps = { query: queryFavoriteRequest, isMounted: page.isMounted, rebuild };
-    const c = FAVOURITE_CONTENT_TYPES;
-    return {
-      book: new TMFavouriteTab<TMMusicBookItemBean>('教材', c.book, decodeFavouriteBooks, deps),
-      score: new TMFavouriteTab<TMMusicScoreItemBean>('曲谱/示范', c.score, decodeFavouriteScores, deps),
-      album: new TMFavouriteTab<TMPGCListItemBean>('栏目', c.album, decodeFavouriteAlbums, deps),
-      detail: new TMFavouriteTab<TMPGCDetailItemBean>('内容', c.detail, decodeFavouriteDetails, deps),
-    };
-  });
+  const c = FAVOURITE_CONTENT_TYPES;
+  const tabs = {
+    book: useFavouriteTab(c.book, decodeFavouriteBooks),
+    score: useFavouriteTab(c.score, decodeFavouriteScores),
+    album: useFavouriteTab(c.album, decodeFavouriteAlbums),
+    detail: useFavouriteTab(c.detail, decodeFavouriteDetails),
+  };
   const [tabController] = useState(() => new TMTabController({ length: 4, initialIndex: 0 }));
 
   const refreshBookAction = () => {
     TMLog.verbose('_refreshBookAction');
     return tabs.book.refresh();
   };
-  const loadMoreBookAction = () => tabs.book.loadMore();
-  const refreshScoreAction = () => tabs.score.refresh();
-  const loadMoreScoreAction = () => tabs.score.loadMore();
-  const refreshAlbumAction = () => tabs.album.refresh();
-  const loadMoreAlbumAction = () => tabs.album.loadMore();
-  const refreshDetailAction = () => tabs.detail.refresh();
-  const loadMoreDetailAction = () => tabs.detail.loadMore();
+  const refreshScoreAction = tabs.score.refresh;
+  const refreshAlbumAction = tabs.album.refresh;
+  const refreshDetailAction = tabs.detail.refresh;
 
   // initState
   // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
@@ -191,17 +203,11 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
   }, []);
 
   // dispose
-  useEffect(
-    () => () => {
-      for (const t of Object.values(tabs)) t.dispose();
-      tabController.dispose();
-    },
-    [tabs, tabController],
-  );
+  useEffect(() => () => tabController.dispose(), [tabController]);
 
   const bookCellContainer = () =>
     groupList(
-      tabs.book.groups,
+      tabs.book.items,
       (item) => (
         <TMBookItemImplCell
           bookImgUrl={item.fullImgUrl ?? ''}
@@ -220,7 +226,7 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
 
   const scoreCellContainer = () =>
     groupList(
-      tabs.score.groups,
+      tabs.score.items,
       (item) => (
         <TMMusicItemImplCell
           iconName={item.coverPicture}
@@ -236,7 +242,7 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
 
   const albumCellContainer = () =>
     groupList(
-      tabs.album.groups,
+      tabs.album.items,
       (item) => (
         <TMBookItemImplCell
           imgSize={bookImgSize()}
@@ -255,7 +261,7 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
 
   const detailCellContainer = () =>
     groupList(
-      tabs.detail.groups,
+      tabs.detail.items,
       (item, j) => (
         <TMPGCContentCell
           indexStr={`${j + 1}、`}
@@ -271,82 +277,32 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
       'tm-favourite-contents',
     );
 
-  /** Blank while nothing is loaded, 暂无内容 for a loaded tab without groups, else none. */
-  const emptyWidgetOf = (tab: TMFavouriteTabView) => {
-    const groups = tab.groups;
-    if (groups === undefined) return <div />;
-    if (groups.length === 0) return page.noDataWidget();
-    return null;
-  };
-  const emptyBookWidget = () => emptyWidgetOf(tabs.book);
-  const emptyScoreWidget = () => emptyWidgetOf(tabs.score);
-  const emptyAlbumWidget = () => emptyWidgetOf(tabs.album);
-  const emptyDetailWidget = () => emptyWidgetOf(tabs.detail);
-
-  const tabContent = (
-    tab: TMFavouriteTabView,
-    list: () => ReactNode,
-    empty: () => ReactNode,
-    onRefresh: () => Promise<void>,
-    onLoad: () => Promise<void>,
-  ) =>
-    tab.isShowRespFailure ? (
-      <div key="failure" className={styles.tabBody}>
-        {page.noNetworkWidget({ onTap: () => tab.retry() })}
-      </div>
-    ) : (
-      <div key="list" className={styles.tabBody}>
-        <TMRefresh
-          child={list()}
-          refreshController={tab.refreshController}
-          onRefresh={onRefresh}
-          onLoad={onLoad}
-          firstRefresh={tab.groups === undefined}
-          emptyWidget={empty()}
-        />
-      </div>
-    );
+  const tabContent = (tab: TMFavouriteTabView, list: () => ReactNode, onRefresh: () => Promise<void>) => (
+    <TMPagedTab
+      tab={tab}
+      child={list()}
+      noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
+      noData={page.noDataWidget()}
+      onRefresh={onRefresh}
+    />
+  );
 
   const tabBeans = [
     new TMTabWidgetBean({
-      title: tabs.book.title,
-      content: tabContent(
-        tabs.book,
-        bookCellContainer,
-        emptyBookWidget,
-        refreshBookAction,
-        loadMoreBookAction,
-      ),
+      title: '教材',
+      content: tabContent(tabs.book, bookCellContainer, refreshBookAction),
     }),
     new TMTabWidgetBean({
-      title: tabs.score.title,
-      content: tabContent(
-        tabs.score,
-        scoreCellContainer,
-        emptyScoreWidget,
-        refreshScoreAction,
-        loadMoreScoreAction,
-      ),
+      title: '曲谱/示范',
+      content: tabContent(tabs.score, scoreCellContainer, refreshScoreAction),
     }),
     new TMTabWidgetBean({
-      title: tabs.album.title,
-      content: tabContent(
-        tabs.album,
-        albumCellContainer,
-        emptyAlbumWidget,
-        refreshAlbumAction,
-        loadMoreAlbumAction,
-      ),
+      title: '栏目',
+      content: tabContent(tabs.album, albumCellContainer, refreshAlbumAction),
     }),
     new TMTabWidgetBean({
-      title: tabs.detail.title,
-      content: tabContent(
-        tabs.detail,
-        detailCellContainer,
-        emptyDetailWidget,
-        refreshDetailAction,
-        loadMoreDetailAction,
-      ),
+      title: '内容',
+      content: tabContent(tabs.detail, detailCellContainer, refreshDetailAction),
     }),
   ];
 

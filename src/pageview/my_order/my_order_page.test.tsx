@@ -1,28 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { listProps, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMOverlay, TMOverlayRoot } from '../../common_widget/tm_overlay';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import type { TMRefreshController } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import { TMContainerLifeCycle } from '../../platform/page_container';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMUtils } from '../../utils/tmutils';
 import { payAddress, TMMyOrderPage } from './my_order_page';
 
-// The latest props of each tab's refresh list, by the tab's status code.
-const lists = vi.hoisted(() => ({ props: [] as TMRefreshProps[], controllers: [] as unknown[] }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      let i = lists.controllers.indexOf(props.refreshController);
-      if (i < 0) i = lists.controllers.push(props.refreshController) - 1;
-      lists.props[i] = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+// The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.user/myOrder';
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -51,8 +42,7 @@ afterEach(() => {
 
 function show(platform: 'android' | 'ios' = 'ios') {
   h = installLibraryHarness(platform);
-  lists.props = [];
-  lists.controllers = [];
+  resetRefreshProbe();
   observers = [];
   vi.spyOn(TMPageNavigator, 'addContainerLifeCycleObserver').mockImplementation((o) => {
     observers.push(o);
@@ -68,7 +58,7 @@ function show(platform: 'android' | 'ios' = 'ios') {
   );
 }
 
-const controllerOf = (n: number) => lists.props[n]!.refreshController as TMRefreshController;
+const controllerOf = (n: number) => listProps(n).refreshController as TMRefreshController;
 const tabPage = (i: number) => screen.getByTestId(`tm-tab-page-${i}`);
 const cells = (i: number) => within(tabPage(i)).queryAllByTestId('tm-order-cell');
 const names = (i: number) =>
@@ -85,14 +75,14 @@ async function answer(reply: Record<string, unknown> | null | Error) {
 async function pullUp(n: number) {
   await waitFor(() => expect(controllerOf(n).canStartLoad()).toBe(true));
   act(() => {
-    controllerOf(n).beginLoad(lists.props[n]!.onLoad!);
+    controllerOf(n).beginLoad(listProps(n).onLoad!);
   });
 }
 
 async function pullDown(n: number) {
   await waitFor(() => expect(controllerOf(n).canStartRefresh()).toBe(true));
   act(() => {
-    controllerOf(n).beginRefresh(lists.props[n]!.onRefresh!);
+    controllerOf(n).beginRefresh(listProps(n).onRefresh!);
   });
 }
 
@@ -231,16 +221,32 @@ describe('shop-order page', () => {
     expect(cells(0)).toHaveLength(4);
   });
 
-  it('uses an answer with data whatever its code; a failed refresh empties a held list', async () => {
+  it('takes a code other than 200 for a failure whatever it carries; a failed refresh keeps the rows', async () => {
     show('ios');
     await waitFor(() => expect(h.pending()).toHaveLength(1));
+    expect(within(tabPage(0)).getByTestId('tm-loading-card')).toBeInTheDocument();
     await answer({ code: 403, msg: '未登录', data: { hasMore: false, dataList: orders(1, 2) } });
+    expect(cells(0)).toHaveLength(0);
+    expect(within(tabPage(0)).getByText('网络不给力')).toBeInTheDocument();
+    fireEvent.click(within(tabPage(0)).getByText('重试'));
+    expect(within(tabPage(0)).getByTestId('tm-loading-card')).toBeInTheDocument();
+    await answer(ok({ hasMore: true, dataList: orders(1, 2) }));
     expect(cells(0)).toHaveLength(2);
+    expect(within(tabPage(0)).queryByTestId('tm-loading-card')).toBeNull();
     await pullDown(0);
     await answer(null);
+    expect(cells(0)).toHaveLength(2);
+    expect(h.pending()).toHaveLength(0);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('takes an answer with a row that is not an order for a failure, so no card of it can pay', async () => {
+    show('ios');
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    await answer(ok({ hasMore: false, dataList: [order(2), 'x'] }));
     expect(cells(0)).toHaveLength(0);
-    expect(within(tabPage(0)).getByText('暂无内容')).toBeInTheDocument();
-    expect(controllerOf(0).noMore).toBe(true);
+    expect(within(tabPage(0)).getByText('网络不给力')).toBeInTheDocument();
+    expect(h.report.mock.calls[0][0]).toBeInstanceOf(TypeError);
   });
 
   it('confirms a receipt through the dialog and removes the row from the tab it was confirmed on only', async () => {

@@ -2,13 +2,14 @@
 // cards. An unpaid order is paid on the host's web page; a delivered one is confirmed; a long
 // press copies the tracking number. The visible tab reloads when the user switches to it, when
 // the app returns to the foreground and when the pay page closes.
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { TMTabWidgetBean } from '../../bean/data_source_bean';
-import type { TMMyOrderBean } from '../../bean/order_bean';
+import { type TMMyOrderBean, TMMyOrderListBean } from '../../bean/order_bean';
 import { TMMyOrderItemCell } from '../../common_widget/my_order_item_cell';
 import { TMTabController, TMTabView } from '../../common_widget/tabview';
 import { TMDialogUtils } from '../../common_widget/tm_dialog';
-import { TMRefresh } from '../../common_widget/tm_refresh';
+import { usePagedList } from '../../common_widget/tm_paged_list';
+import { TMPagedTab } from '../../common_widget/tm_paged_tab';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
@@ -20,8 +21,8 @@ import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
 import { isNotEmpty } from '../../utils/tmutils_core';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { toastFailure } from '../basepage/page_answer';
 import styles from './my_order_page.module.css';
-import { TMMyOrderTab } from './my_order_tab';
 
 export const ORDER_LIST_PATH = '/order/myProductOrderList';
 export const CANCEL_ORDER_PATH = '/order/cancelOrder';
@@ -117,19 +118,49 @@ async function send(what: string, run: () => Promise<TMBaseResponse | null>): Pr
   }
 }
 
-export function TMMyOrderPage(props: TMBasePageWidget) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const page = useBasePageState(props, { stateName: 'TMMyOrderPageState', title: '我的订单' });
-  const [tabs] = useState(() => {
-    const deps = {
-      query: queryOrderRequest,
-      isMounted: page.isMounted,
-      startLoading: page.startLoading,
-      stopLoading: page.stopLoading,
-      rebuild,
-    };
-    return ORDER_TABS.map((t) => new TMMyOrderTab(t.title, t.statusType, t, deps));
+type TMOrderTabEntry = (typeof ORDER_TABS)[number];
+
+/**
+ * The paged list of one order tab. Pages are asked from the number of rows the tab held after
+ * its last answer: a row removed on the page does not move the offset.
+ */
+function useOrderTab(entry: TMOrderTabEntry) {
+  const list = usePagedList<TMMyOrderBean, TMMyOrderListBean>({
+    what: `order list ${entry.statusType}`,
+    request: async (startIndex) => {
+      const r = await queryOrderRequest({ statusType: entry.statusType, startIndex });
+      TMLog.info(`order list ${entry.statusType}: ${r?.toString() ?? 'null'}`);
+      return r;
+    },
+    decode: TMMyOrderListBean.create,
+    requireData: true,
+    rows: (p) => p.dataList,
+    hasMore: (p) => p.hasMore,
+    nextStart: ({ answered }) => answered,
   });
+  const [actions] = useState(() => ({
+    refresh: () => {
+      TMLog.verbose(entry.refresh);
+      return list.list.refresh();
+    },
+    loadMore: () => {
+      TMLog.verbose(entry.loadMore);
+      return list.list.loadMore();
+    },
+  }));
+  return { ...entry, ...list, ...actions };
+}
+
+type TMOrderTab = ReturnType<typeof useOrderTab>;
+
+export function TMMyOrderPage(props: TMBasePageWidget) {
+  const page = useBasePageState(props, { stateName: 'TMMyOrderPageState', title: '我的订单' });
+  const tabs: TMOrderTab[] = [
+    useOrderTab(ORDER_TABS[0]),
+    useOrderTab(ORDER_TABS[1]),
+    useOrderTab(ORDER_TABS[2]),
+    useOrderTab(ORDER_TABS[3]),
+  ];
   const [tabController] = useState(() => new TMTabController({ length: ORDER_TABS.length, initialIndex: 0 }));
   // Orders whose cancel or receipt request is open: a second confirm sends nothing.
   const [busyOrders] = useState(() => new Set<string>());
@@ -137,8 +168,9 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
   const refreshCurrentTabData = () => {
     const index = tabController.index;
     TMLog.info(`refreshCurrentTabData index:${index}`);
+    // Also called from listeners made once: read the tab's rows as they are now.
     const tab = tabs[index];
-    if (tab?.hasRows) void tab.refresh();
+    if (tab && tab.list.getSnapshot().items.length > 0) void tab.refresh();
   };
 
   const tabFor = (statusType: number) => tabs.find((t) => t.statusType === statusType);
@@ -167,10 +199,17 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
     if (!page.isMounted()) return;
     if (res?.code === 200) {
       void TMToast.show({ msg: spec.success });
-      if (spec.removeFrom.includes(statusType)) tabFor(statusType)?.removeAt(index, row);
+      // Only while that order is still where it was tapped (a refresh may have put another there).
+      if (spec.removeFrom.includes(statusType)) {
+        tabFor(statusType)?.setItems((items) =>
+          items[index] !== undefined && orderIdText(items[index]) === id
+            ? items.filter((_, i) => i !== index)
+            : items,
+        );
+      }
       return;
     }
-    void TMToast.show({ msg: isNotEmpty(res?.msg) ? res.msg : spec.failure });
+    toastFailure(res, spec.failure);
   };
 
   const cancelOrder = (row: TMMyOrderBean, index: number, statusType: number) =>
@@ -248,17 +287,11 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
   }, []);
 
   // dispose
-  useEffect(
-    () => () => {
-      for (const t of tabs) t.dispose();
-      tabController.dispose();
-    },
-    [tabs, tabController],
-  );
+  useEffect(() => () => tabController.dispose(), [tabController]);
 
-  const itemContainer = (tab: TMMyOrderTab): ReactNode => (
+  const itemContainer = (tab: TMOrderTab): ReactNode => (
     <div className={styles.rows} data-testid={`tm-order-rows-${tab.statusType}`}>
-      {(tab.dataList ?? []).map((row, index) => (
+      {tab.items.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; an id may repeat across pages
         <div key={index}>
           <TMMyOrderItemCell
@@ -274,31 +307,18 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
     </div>
   );
 
-  /** Blank while nothing is held, 暂无内容 for an empty list, none once rows are held. */
-  const emptyWidget = (tab: TMMyOrderTab): ReactNode => {
-    if (tab.dataList === undefined) return <div />;
-    if (tab.dataList.length === 0) return page.noDataWidget();
-    return null;
-  };
-
-  const tabContent = (tab: TMMyOrderTab) =>
-    tab.isRespFailure ? (
-      <div key="failure" className={styles.tabBody}>
-        {page.noNetworkWidget({ onTap: () => tab.retry() })}
-      </div>
-    ) : (
-      <div key="list" className={styles.tabBody}>
-        <TMRefresh
-          child={itemContainer(tab)}
-          refreshController={tab.refreshController}
-          onRefresh={() => tab.refresh()}
-          onLoad={() => tab.loadMore()}
-          firstRefresh={!tab.hasRows}
-          emptyWidget={emptyWidget(tab)}
-          bgColor="#F8F8F8"
-        />
-      </div>
-    );
+  const tabContent = (tab: TMOrderTab) => (
+    <TMPagedTab
+      tab={tab}
+      child={itemContainer(tab)}
+      noNetwork={(retry) => page.noNetworkWidget({ onTap: retry })}
+      noData={page.noDataWidget()}
+      firstRefreshWhenEmpty={true}
+      onRefresh={tab.refresh}
+      onLoad={tab.loadMore}
+      bgColor="#F8F8F8"
+    />
+  );
 
   const tabBeans = tabs.map((t) => new TMTabWidgetBean({ title: t.title, content: tabContent(t) }));
 

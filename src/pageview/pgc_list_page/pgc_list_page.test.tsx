@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
+import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMSettings } from '../../config/settings';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMPGCListPage } from './pgc_list_page';
 
 // The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
-const refresh = vi.hoisted(() => ({ props: null as TMRefreshProps | null }));
-vi.mock('../../common_widget/tm_refresh', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common_widget/tm_refresh')>();
-  return {
-    ...real,
-    TMRefresh: (props: TMRefreshProps) => {
-      refresh.props = props;
-      return real.TMRefresh(props);
-    },
-  };
-});
+vi.mock('../../common_widget/tm_refresh', async (importOriginal) =>
+  (await import('../../../test/refresh_probe')).probedRefreshModule(importOriginal),
+);
 
 const URL = 'tonemill-music://flutter.pgc/albumList';
 
@@ -40,28 +32,12 @@ beforeEach(() => {
   h = installLibraryHarness();
   addAlbumItem = vi.fn();
   (h.store as Record<string, unknown>).addAlbumItem = addAlbumItem;
-  refresh.props = null;
+  resetRefreshProbe();
 });
 afterEach(() => h.uninstall());
 
 function show(type = 1, name = '精品课程') {
   return render(<TMPGCListPage pageName={URL} params={{}} uniqueId="c1" type={type} name={name} />);
-}
-
-const controller = () => refresh.props!.refreshController as TMRefreshController;
-
-async function pullUp() {
-  await waitFor(() => expect(controller().canStartLoad()).toBe(true));
-  act(() => {
-    controller().beginLoad(refresh.props!.onLoad!);
-  });
-}
-
-async function pullDown() {
-  await waitFor(() => expect(controller().canStartRefresh()).toBe(true));
-  act(() => {
-    controller().beginRefresh(refresh.props!.onRefresh!);
-  });
 }
 
 async function answer(reply: Record<string, unknown> | null | Error) {
@@ -108,12 +84,12 @@ describe('album list page', () => {
   it('pages by the number of albums held and follows hasMore', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: albums(1, 20) }));
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20, limit: 20 });
     await answer(ok({ dataList: albums(21, 20) })); // hasMore missing counts as true
     expect(rowCount()).toBe(40);
-    expect(controller().noMore).toBe(false);
+    expect(controllerOf().noMore).toBe(false);
 
     await pullDown();
     expect(h.next().params).toMatchObject({ startIndex: 0 });
@@ -125,10 +101,10 @@ describe('album list page', () => {
     // An empty page appends nothing and only updates hasMore.
     await answer(ok({ hasMore: false, dataList: [] }));
     expect(rowCount()).toBe(5);
-    expect(controller().noMore).toBe(true);
+    expect(controllerOf().noMore).toBe(true);
   });
 
-  it('a failed load-more keeps the albums, takes a page the answer still carries and toasts', async () => {
+  it('a failed load-more keeps the albums, takes no page a failed answer still carries and toasts', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: albums(1, 20) }));
     await pullUp();
@@ -138,9 +114,11 @@ describe('album list page', () => {
     await pullUp();
     expect(h.next().params).toMatchObject({ startIndex: 20 });
     await answer({ code: 501, msg: '部分失败', data: { hasMore: false, dataList: albums(21, 2) } });
-    expect(rowCount()).toBe(22);
-    expect(controller().noMore).toBe(true);
+    expect(rowCount()).toBe(20);
+    expect(controllerOf().noMore).toBe(false);
     expect(h.toasts()).toEqual(['服务繁忙', '部分失败']);
+    await pullUp();
+    expect(h.next().params).toMatchObject({ startIndex: 20 });
   });
 
   it('a failed refresh keeps the albums on screen', async () => {
@@ -219,7 +197,7 @@ describe('album list page', () => {
     await pullUp();
     const stale = h.next();
     await act(async () => {
-      void refresh.props!.onRefresh!();
+      void listProps().onRefresh!();
     });
     const fresh = h.pending()[1];
     await act(async () => fresh.answer(ok({ hasMore: true, dataList: albums(200, 4) })));
