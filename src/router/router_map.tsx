@@ -400,6 +400,16 @@ export class TMRouterMap {
     ],
   ];
 
+  /** The candidate pages of the registration, registered after the other examination pages. */
+  static candidateRows: TMRouteRow[] = [
+    [
+      TMRoutes.candidateList,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/candidate_list_page'), 'TMCandidateListPage'),
+      ),
+    ],
+  ];
+
   /** Registers the navigator observer, the default builder and every page URL, in this order. */
   static config(): void {
     TMPageNavigator.addNavigatorObserver(new TMNavigatorObserver());
@@ -412,6 +422,7 @@ export class TMRouterMap {
 
   static registerGradingTestPageBuilder(): void {
     TMRouterMap.register(TMRouterMap.gradingTestRows);
+    TMRouterMap.register(TMRouterMap.candidateRows);
   }
 
   private static register(rows: readonly TMRouteRow[]): void {
