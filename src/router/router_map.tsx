@@ -408,6 +408,24 @@ export class TMRouterMap {
         lazyPage(() => import('../pageview/grading_test/candidate_list_page'), 'TMCandidateListPage'),
       ),
     ],
+    [
+      TMRoutes.editCandidate,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/edit_candidate_page'), 'TMEditCandidatePage'),
+      ),
+    ],
+    [
+      TMRoutes.addExamineePhoto,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/examinee_photo_page'), 'TMAddExamineeIDPhotoPage'),
+      ),
+    ],
+    [
+      TMRoutes.examineeInfo,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/examinee_info_page'), 'TMExamineeInfoPage'),
+      ),
+    ],
   ];
 
   /** Registers the navigator observer, the default builder and every page URL, in this order. */

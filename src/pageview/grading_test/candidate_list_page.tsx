@@ -4,7 +4,8 @@
 // whenever another page announces a changed candidate.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type CandidateDetailedInfoBean, TMCandidateInfoList } from '../../bean/candidate_bean';
-import { TMButton, TMTextButton } from '../../common_widget/tm_button';
+import { TMBottomButton } from '../../common_widget/tm_bottom_button';
+import { TMButton } from '../../common_widget/tm_button';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { usePagedList } from '../../common_widget/tm_paged_list';
 import { TMRefresh } from '../../common_widget/tm_refresh';
@@ -212,21 +213,7 @@ export function TMCandidateListPage(props: TMBasePageWidget) {
 
   const enabled = selected !== null;
   const confirmBtn = (
-    <div className={styles.bottom}>
-      <TMTextButton
-        text="报名"
-        textColor={enabled ? '#FFFFFF' : '#999999'}
-        fontSize={TMui.rpx(16)}
-        fontWeight={500}
-        bgColor={enabled ? '#FD7270' : '#EEEEEE'}
-        borderRadius={TMui.rpx(22)}
-        padding={TMui.fitEdgeInsetsSymmetric({ vertical: 12 })}
-        margin={TMui.fitEdgeInsetsfromLTRB(30, 10, 30, 10)}
-        canClick={enabled}
-        onClick={confirmBtnAction}
-        testId="tm-candidate-register"
-      />
-    </div>
+    <TMBottomButton text="报名" enabled={enabled} onClick={confirmBtnAction} testId="tm-candidate-register" />
   );
 
   const body =
