@@ -287,6 +287,20 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.locator(`[data-page-name="${FORM}"]`)).toHaveCount(0);
       await expect(page.locator(`[data-page-name="${PHOTO}"]`)).toHaveCount(0);
       await expect(row(page, 1008)).toHaveAttribute('data-complete', '1');
+      if (platform === 'ios') {
+        // The host is asked to close every page above the list.
+        const r = await sim.recorder();
+        const listId = r.calls.find((c) => c.method === 'containerPushed' && c.arguments.url === LIST)
+          ?.arguments.uniqueId;
+        const closed = r.calls
+          .filter((c) => c.method === 'containerClosed')
+          .map((c) => c.arguments.exts?.targetId);
+        expect(closed).toContain(listId);
+      }
+      // The list takes taps again: the new candidate is registered.
+      await row(page, 1008).click();
+      await topPage(page, LIST).getByTestId('tm-candidate-register').click();
+      await expect(topPage(page, PICK_SYSTEM)).toBeVisible();
       expect((await requests(sim, PHOTO_PATH)).map((r) => r.body)).toEqual([
         { studentId: 1008, formalPhotoUrl: expect.stringMatching(/^user\/avatar\/.*\.png$/) },
       ]);

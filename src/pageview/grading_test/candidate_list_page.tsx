@@ -76,7 +76,8 @@ export function TMCandidateListPage(props: TMBasePageWidget) {
     request: (startIndex) => {
       const r = request.queryCandidateList({ startIndex });
       // The answer's text is made only where a log is written: 200 rows are not free.
-      if (TMLog.enabled) void r.then((a) => TMLog.verbose(`candidate list ${startIndex}: ${String(a)}`)).catch(() => {});
+      if (TMLog.enabled)
+        void r.then((a) => TMLog.verbose(`candidate list ${startIndex}: ${String(a)}`)).catch(() => {});
       return r;
     },
     decode: TMCandidateInfoList.create,
