@@ -293,17 +293,17 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     open: () => void,
     id: string,
   ) => (
-    <TMFormRow title={title} arrow testId={`tm-candidate-form-${id}`}>
-      <TMFormField
-        label={title}
-        value={value}
-        hint={hint}
-        onTap={() => {
-          tap(eventId);
-          dismissKeyboard();
-          open();
-        }}
-      />
+    <TMFormRow
+      title={title}
+      arrow
+      testId={`tm-candidate-form-${id}`}
+      onTap={() => {
+        tap(eventId);
+        dismissKeyboard();
+        open();
+      }}
+    >
+      <TMFormField label={title} value={value} hint={hint} />
     </TMFormRow>
   );
 
