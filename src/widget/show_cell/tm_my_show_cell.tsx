@@ -109,13 +109,10 @@ function TMMyShowCellView({
       className={styles.cover}
       testId="tm-show-cover"
     />
+  ) : coverUrl ? (
+    <img className={styles.cover} src={coverUrl} alt="" draggable={false} data-testid="tm-show-cover" />
   ) : (
-    <TMNamedImage
-      name={coverUrl ?? img(PLACEHOLDER)}
-      fit="cover"
-      className={styles.cover}
-      testId="tm-show-cover"
-    />
+    <TMNamedImage name={img(PLACEHOLDER)} fit="cover" className={styles.cover} testId="tm-show-cover" />
   );
 
   const maskBgWidget = isOnline ? null : (
