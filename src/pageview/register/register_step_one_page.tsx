@@ -58,8 +58,9 @@ export function TMRegisterStepOnePage(props: TMBasePageWidget) {
       initDateTime: date,
       maximumDate: new Date(TMUtils.clock()),
       onChanged: (d) => {
-        if (!page.isMounted()) return;
-        answers.current.birthday = TMUtils.formateDateYY(d);
+        const text = TMUtils.formateDateYY(d);
+        if (!page.isMounted() || text === '') return;
+        answers.current.birthday = text;
         rebuild();
       },
     });
