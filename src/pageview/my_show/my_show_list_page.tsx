@@ -33,6 +33,7 @@ export const UGC_EDIT_URL = 'tonemill-music://ugc/edit';
 export const UPLOADING_MSG = '当前有音苗秀正在上传中';
 export const DELETE_FAILURE_MSG = '删除失败，请重试';
 const PAGE_SIZE = 20;
+const PROGRESSIVE_TILES = { first: 6, more: 12 };
 
 interface TileActions {
   retry(item: TMMyShowItemBean): void;
@@ -292,22 +293,23 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
   ];
 
   const contectWidget = () => (
-    <TMRefresh
-      {...list.refreshProps}
-      onRefresh={pullDownRefreshAction}
-      firstRefresh={false}
-      emptyWidget={emptyWidget()}
-      child={
-        <div
-          className={styles.grid}
-          data-testid="tm-show-grid"
-          data-local-count={locals.length}
-          data-row-count={dataCount}
-        >
-          {tiles}
-        </div>
-      }
-    />
+    <div
+      className={styles.content}
+      data-testid="tm-show-grid"
+      data-local-count={locals.length}
+      data-row-count={dataCount}
+    >
+      <TMRefresh
+        {...list.refreshProps}
+        onRefresh={pullDownRefreshAction}
+        firstRefresh={false}
+        emptyWidget={emptyWidget()}
+        // A long grid mounts the tiles of its first screens at once and the rest while idle.
+        contentClassName={styles.grid}
+        progressiveRows={PROGRESSIVE_TILES}
+        child={tiles}
+      />
+    </div>
   );
 
   const showGrid = list.loaded || !list.failed || locals.length > 0;
