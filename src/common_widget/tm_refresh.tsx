@@ -770,7 +770,7 @@ function useProgressiveRows(
     return () => {
       cancelled = true;
     };
-  }, [complete, limit]);
+  }, [complete, limit, moreRows]);
   useEffect(() => {
     if (complete && list && limit < total) setLimit(total);
   }, [complete, list, limit, total]);
