@@ -2,13 +2,7 @@
 // private mark, then the description, the date and (for a published video) edit and delete.
 import { memo, useEffect, useRef, useState } from 'react';
 import { TMShowStatus } from '../../bean/show_bean';
-import {
-  TMButton,
-  TMButtonLayoutType,
-  TMButtonType,
-  TMSelectButton,
-  TMTextButton,
-} from '../../common_widget/tm_button';
+import { TMButton, TMTextButton } from '../../common_widget/tm_button';
 import { TMNamedImage, TMNetworkImage } from '../../common_widget/tm_network_image';
 import { assetUrl } from '../../resources/assets';
 import { TMLog } from '../../utils/tm_log';
@@ -171,24 +165,10 @@ function TMMyShowCellView({
       <div className={styles.coverArea}>
         {bgWidget}
         {maskBgWidget}
-        <div className={styles.star}>
-          <TMSelectButton
-            type={TMButtonType.Selected}
-            layoutType={TMButtonLayoutType.TextRight}
-            imageName={img('icon_show_star@2x.png')}
-            highlightImageName={img('icon_show_star@2x.png')}
-            imageSize={{ width: TMui.rpx(14), height: TMui.rpx(12) }}
-            title={starCountStr ?? ''}
-            fontSize={TMui.rpx(12)}
-            textColor="#ffffff"
-            highlightTextColor="#ffffff"
-            space={TMui.rpx(2)}
-            bgColor="transparent"
-            highlightBgColor="transparent"
-            isSelected={isStar}
-            canClick={false}
-            testId="tm-show-star"
-          />
+        {/* The like count: a mark, never a button. */}
+        <div className={styles.star} data-testid="tm-show-star" data-selected={isStar ? '1' : '0'}>
+          <img className={styles.starIcon} src={assetSrc('icon_show_star@2x.png')} alt="" draggable={false} />
+          <span className={styles.starText}>{starCountStr ?? ''}</span>
         </div>
         {!isPublic && (
           <img
