@@ -74,8 +74,10 @@ describe('show cell', () => {
     expect(reads()).toEqual(['/tmp/app/c1.png']);
     rerender(<TMMyShowCell bgName="c1.png" status={TMShowStatus.Waitting} uploadProgress={0.9} />);
     rerender(<TMMyShowCell bgName="c2.png" status={TMShowStatus.Waitting} />);
+    await waitFor(() => expect(reads()).toHaveLength(2));
     rerender(<TMMyShowCell bgName="c1.png" status={TMShowStatus.Waitting} />);
     await flush();
+    expect(cover()).toHaveAttribute('src', 'blob:cover');
     expect(reads()).toEqual(['/tmp/app/c1.png', '/tmp/app/c2.png']);
     rerender(<TMMyShowCell bgName="http://f/c.jpg" />);
     await flush();

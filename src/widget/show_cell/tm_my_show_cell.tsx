@@ -8,6 +8,7 @@ import { assetUrl } from '../../resources/assets';
 import { TMLog } from '../../utils/tm_log';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
+import { whenIdle } from '../../utils/when_idle';
 import styles from './tm_my_show_cell.module.css';
 
 export interface TMMyShowCellProps {
@@ -47,20 +48,25 @@ function useLocalCover(name: string): string | null {
   useEffect(() => {
     if (!local || cache.current.has(name)) return;
     let alive = true;
-    TMLog.debug(`load local corverPicture: ${name}`);
-    TMUtils.readFileFromCachesDir(name).then(
-      (bytes) => {
-        TMLog.debug(`local corverPicture data: ${bytes?.length ?? 0} bytes`);
-        const url = bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
-        cache.current.set(name, url);
-        if (alive) setVersion((n) => n + 1);
-        else if (url) URL.revokeObjectURL(url);
-      },
-      (e: unknown) => {
-        TMLog.error(`load local corverPicture failed: ${String(e)}`);
-        cache.current.set(name, null);
-      },
-    );
+    // After the grid's first frame: the tiles show at once, their covers right after.
+    const read = () => {
+      if (!alive) return;
+      TMLog.debug(`load local corverPicture: ${name}`);
+      void TMUtils.readFileFromCachesDir(name).then(
+        (bytes) => {
+          TMLog.debug(`local corverPicture data: ${bytes?.length ?? 0} bytes`);
+          const url = bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
+          cache.current.set(name, url);
+          if (alive) setVersion((n) => n + 1);
+          else if (url) URL.revokeObjectURL(url);
+        },
+        (e: unknown) => {
+          TMLog.error(`load local corverPicture failed: ${String(e)}`);
+          cache.current.set(name, null);
+        },
+      );
+    };
+    whenIdle(read, 200);
     return () => {
       alive = false;
     };
