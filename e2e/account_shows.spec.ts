@@ -103,6 +103,9 @@ for (const platform of ['android', 'ios'] as const) {
       const sim = await openModule({ url: '', uploads: true });
       const p = await openShows(sim, page);
       await expect(cells(p)).toHaveCount(27);
+      // The first appearance loads once.
+      expect(await requests(sim, '/ugc/queryMyUgcShowList')).toHaveLength(1);
+      expect(await recordReads(sim)).toBe(1);
       // The finished local upload (state 5) has no player tap.
       await cells(p).nth(6).getByTestId('tm-show-desc').click();
       await cells(p).nth(8).getByTestId('tm-show-desc').click();
