@@ -1,7 +1,7 @@
 // Onboarding step one: the child's name, birthday and how long the child has studied the piano.
 // "下一步" goes on to step two with the answers, or submits them at once for a child who has not
 // started; the skip button opens the host's main page without saving.
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { TMRegisterCommitBean } from '../../bean/register_bean';
 import { TMCustomAppBar } from '../../common_widget/custom_appbar';
 import { TMPickerTool } from '../../common_widget/custom_picker';
@@ -148,29 +148,29 @@ export function TMRegisterStepOnePage(props: TMBasePageWidget) {
     />
   );
 
+  /** A question whose answer is one field over a divider. */
+  const itemWidget = (title: string, field: ReactNode, testId: string) => (
+    <TMRegisterItem
+      title={title}
+      child={
+        <>
+          {field}
+          <div className={styles.divider} />
+        </>
+      }
+      testId={testId}
+    />
+  );
+
   const list = (
     <>
       <TMRegisterStepHeader totalStep="02" onTap={skip} />
-      <TMRegisterItem
-        title="欢迎小音乐家，我们交个朋友吧， 我是音磨，你叫什么呀？"
-        child={
-          <>
-            {nameFiled}
-            <div className={styles.divider} />
-          </>
-        }
-        testId="tm-register-one-name-block"
-      />
-      <TMRegisterItem
-        title="你的生日是什么时候呢？"
-        child={
-          <>
-            {birthdayField}
-            <div className={styles.divider} />
-          </>
-        }
-        testId="tm-register-one-birthday-block"
-      />
+      {itemWidget(
+        '欢迎小音乐家，我们交个朋友吧， 我是音磨，你叫什么呀？',
+        nameFiled,
+        'tm-register-one-name-block',
+      )}
+      {itemWidget('你的生日是什么时候呢？', birthdayField, 'tm-register-one-birthday-block')}
       <TMRegisterItem
         title="小音乐家学过钢琴吗，学习多久了呢 ？"
         child={
