@@ -4,6 +4,9 @@ import { type FakeHost, HostError, installFakeHost } from '../../../test/fake_ho
 import { TMShowStatus } from '../../bean/show_bean';
 import { TMMyShowCell } from './tm_my_show_cell';
 
+// Covers are read as soon as the tile asks, not when the page next idles.
+vi.mock('../../utils/when_idle', () => ({ whenIdle: (task: () => void) => task() }));
+
 let host: FakeHost;
 beforeEach(() => {
   host = installFakeHost('android');
@@ -88,6 +91,7 @@ describe('show cell', () => {
     'a cover named %s is not shown: the placeholder stays',
     async (name) => {
       render(<TMMyShowCell bgName={name} status={TMShowStatus.Failure} />);
+      if (name === 'gone.png') await waitFor(() => expect(reads()).toHaveLength(1));
       await flush();
       expect(cover().getAttribute('src')).not.toBe('blob:cover');
       expect(reads()).toEqual(name === 'gone.png' ? ['/tmp/app/gone.png'] : []);
