@@ -317,6 +317,10 @@ export interface TMRefreshProps {
    * after a failed load, which waits for the user's pull).
    */
   fillViewport?: boolean;
+  /** Lays the rows out in place of the default column (a grid, for example). */
+  contentClassName?: string;
+  /** Heavier rows: how many a long list mounts in its first frame, and in each idle step after. */
+  progressiveRows?: { first: number; more: number };
 }
 
 /** Pull distance grows slower than the finger. */
@@ -748,21 +752,25 @@ const MORE_ROWS = 60;
  * A long list of rows mounts in steps, so its first screen shows at once. Lists that are short,
  * or that grow by a page, render whole. `complete` is false while rows are still being added.
  */
-function useProgressiveRows(child: ReactNode): { rows: ReactNode; complete: boolean } {
+function useProgressiveRows(
+  child: ReactNode,
+  firstRows = FIRST_ROWS,
+  moreRows = MORE_ROWS,
+): { rows: ReactNode; complete: boolean } {
   const list = Array.isArray(child) ? child : null;
   const total = list?.length ?? 0;
-  const [limit, setLimit] = useState(FIRST_ROWS);
-  const complete = list === null || total - limit <= MORE_ROWS;
+  const [limit, setLimit] = useState(firstRows);
+  const complete = list === null || total - limit <= moreRows;
   useEffect(() => {
     if (complete) return;
     let cancelled = false;
     whenIdle(() => {
-      if (!cancelled) setLimit(limit + MORE_ROWS);
+      if (!cancelled) setLimit(limit + moreRows);
     }, 100);
     return () => {
       cancelled = true;
     };
-  }, [complete, limit]);
+  }, [complete, limit, moreRows]);
   useEffect(() => {
     if (complete && list && limit < total) setLimit(total);
   }, [complete, list, limit, total]);
@@ -783,6 +791,8 @@ export function TMRefresh({
   onLoad,
   bgColor,
   fillViewport = false,
+  contentClassName,
+  progressiveRows,
 }: TMRefreshProps) {
   const [ownController] = useState(() => new TMRefreshController());
   const [engine] = useState(() => new RefreshEngine());
@@ -834,7 +844,7 @@ export function TMRefresh({
   }, [engine, scrollController]);
 
   const hasEmpty = emptyWidget !== undefined && emptyWidget !== null && emptyWidget !== false;
-  const { rows, complete } = useProgressiveRows(child);
+  const { rows, complete } = useProgressiveRows(child, progressiveRows?.first, progressiveRows?.more);
   return (
     <div
       className={styles.root}
@@ -844,7 +854,11 @@ export function TMRefresh({
       <div ref={scrollerRef} className={styles.scroller} data-testid="tm-refresh-scroller">
         <div ref={trackRef} className={styles.track}>
           {onRefresh ? <HeaderSlot header={header} controller={controller} /> : null}
-          {hasEmpty ? <EmptyFill>{emptyWidget}</EmptyFill> : <div className={styles.content}>{rows}</div>}
+          {hasEmpty ? (
+            <EmptyFill>{emptyWidget}</EmptyFill>
+          ) : (
+            <div className={contentClassName ?? styles.content}>{rows}</div>
+          )}
           {onLoad && (complete || hasEmpty) ? (
             <FooterSlot footer={footer} controller={controller} footerRef={footerRef} />
           ) : null}

@@ -305,6 +305,23 @@ export class TMRouterMap {
       TMRoutes.message,
       pageBuilder(lazyPage(() => import('../pageview/message_list/message_list_page'), 'TMMessageListPage')),
     ],
+    // Onboarding steps and my shows.
+    [
+      TMRoutes.registerOne,
+      pageBuilder(
+        lazyPage(() => import('../pageview/register/register_step_one_page'), 'TMRegisterStepOnePage'),
+      ),
+    ],
+    [
+      TMRoutes.registerTwo,
+      pageBuilder(
+        lazyPage(() => import('../pageview/register/register_step_two_page'), 'TMRegisterStepTwoPage'),
+      ),
+    ],
+    [
+      TMRoutes.showList,
+      pageBuilder(lazyPage(() => import('../pageview/my_show/my_show_list_page'), 'TMMyShowListPage')),
+    ],
     [
       TMRoutes.albumDetail,
       albumBuilder(
