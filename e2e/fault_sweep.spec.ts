@@ -4,9 +4,9 @@
 // time-out plus 3 s, raise no uncaught error, close by its way back and never run markup that
 // came in its parameters. Pages join by being registered in src/router/router_map.tsx.
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { FaultSpec } from '../dev/fixture_service/faults';
-import { expect, HOST_SIM_BUNDLE, type SimPlatform, test } from './fixtures';
+import { expect, FixtureControl, HOST_SIM_BUNDLE, type SimPlatform, test } from './fixtures';
 
 const ROUTE_TABLE = new URL('../src/router/router_map.tsx', import.meta.url);
 /** The host gives up on a network request after this long. */
@@ -135,7 +135,8 @@ type Problem =
   | 'no way back'
   | 'markup executed'
   | 'not the error road'
-  | 'no loading sign';
+  | 'no loading sign'
+  | 'retry failed';
 
 /**
  * What still fails on this branch: [page URL, variant name or "*", the problem, why]. Each entry
@@ -250,22 +251,25 @@ function readState(url: string): PageState {
     onScreen(el.getBoundingClientRect());
   const bar = top.querySelector('[data-testid="tm-app-bar"]');
   const below = (el: Element) => !bar?.contains(el);
-  let content = false;
+  // The texts shown on screen below the app bar.
+  const texts: string[] = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n && !content; n = walker.nextNode()) {
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
-    if (!el || !(n.textContent ?? '').trim() || !below(el) || !shown(el)) continue;
+    const t = (n.textContent ?? '').trim();
+    if (!el || !t || !below(el) || !shown(el)) continue;
     const range = document.createRange();
     range.selectNodeContents(n);
-    content = onScreen(range.getBoundingClientRect());
+    if (onScreen(range.getBoundingClientRect())) texts.push(t);
   }
+  let content = texts.length > 0;
   if (!content) {
     content = [...top.querySelectorAll('input, textarea, img, canvas, video')].some(
       (el) => below(el) && shown(el) && !el.closest('[role="progressbar"]'),
     );
   }
   const any = (sel: string) => [...top.querySelectorAll(sel)].some(shown);
-  const text = top.textContent ?? '';
+  const text = texts.join('\n');
   return {
     present: true,
     loading: any('[role="progressbar"], [data-testid="tm-loading-card"]'),
@@ -356,9 +360,38 @@ async function goBack(tab: Page, url: string, platform: SimPlatform): Promise<st
   return closed ? null : 'the page stayed open';
 }
 
+/** One page of a test's browser context with a fixture session of its own, so its faults can be lifted. */
+interface Lane {
+  tab: Page;
+  service: FixtureControl;
+  entry: string;
+}
+
+/** Lifts the fault, taps "重试" and expects the page's content. Resolves to what went wrong. */
+async function retryRecovers(tab: Page, url: string, lift: () => Promise<void>): Promise<string | null> {
+  const top = tab
+    .locator('[data-container-id][data-role="top"]')
+    .and(tab.locator(`[data-page-name="${url}"]`));
+  const retry = top.getByRole('button', { name: '重试', exact: true }).filter({ visible: true }).first();
+  if ((await retry.count()) === 0) return null;
+  await lift();
+  const failed = await retry.click({ timeout: 5000 }).then(
+    () => null,
+    (e: Error) => e.message.split('\n')[0],
+  );
+  if (failed) return `"重试" could not be tapped: ${failed}`;
+  const started = Date.now();
+  let state = await tab.evaluate(readState, url);
+  while (!accepted(state, 'content', true) && Date.now() - started < DEADLINE_MS) {
+    await tab.waitForTimeout(100);
+    state = await tab.evaluate(readState, url);
+  }
+  if (accepted(state, 'content', true)) return null;
+  return `after "重试": loading ${state.loading}, content ${state.content}, error road ${state.errorRoad}`;
+}
+
 async function sweepOne(
-  tab: Page,
-  entry: string,
+  { tab, service, entry }: Lane,
   url: string,
   platform: SimPlatform,
   v: Variant,
@@ -366,6 +399,7 @@ async function sweepOne(
 ): Promise<RunResult> {
   const problems: RunResult['problems'] = [];
   const reportsBefore = crashReports();
+  if (v.fault) await service.fault({ path: '/*', ...v.fault });
   await tab.goto(entry);
   await tab.waitForFunction(() => (window as any).__hostSim?.isReady === true);
   const callsBefore = await tab.evaluate(() => (window as any).__hostSim.calls.length as number);
@@ -381,8 +415,9 @@ async function sweepOne(
     paths = await servicePaths(tab, callsBefore);
     requested = paths.length > 0;
     sawLoading ||= state.loading;
-    // Under the time-out nothing a request brings can be final before the host gives up.
-    const settled = !(v.slow && requested) || Date.now() - started > HOST_TIMEOUT_MS;
+    // Under the time-out nothing a request brings can be final before the host gives up (and a
+    // page may ask only after reading its storage).
+    const settled = !v.slow || Date.now() - started > HOST_TIMEOUT_MS;
     if ((settled && accepted(state, expecting, requested)) || Date.now() - started > DEADLINE_MS) break;
     await tab.waitForTimeout(100);
     state = await tab.evaluate(readState, url);
@@ -403,6 +438,13 @@ async function sweepOne(
   if (v.slow && requested && !sawLoading) {
     problems.push({ problem: 'no loading sign', detail: `no loading sign while ${paths.join(' ')} ran` });
   }
+  if (expecting === 'errorRoad' && state.errorRoad) {
+    const retry = await retryRecovers(tab, url, async () => {
+      if (v.fault) await service.clearFault('/*');
+      if (v.hostError) await tab.evaluate(() => (window as any).__hostSim.clearFailures());
+    });
+    if (retry) problems.push({ problem: 'retry failed', detail: retry });
+  }
   if (state.present) {
     const back = await goBack(tab, url, platform);
     if (back) problems.push({ problem: 'no way back', detail: back });
@@ -419,15 +461,24 @@ function isKnown(r: RunResult, problem: Problem): boolean {
   );
 }
 
-async function lanes(context: BrowserContext, count: number): Promise<Page[]> {
-  const pages: Page[] = [];
-  for (let i = 0; i < count; i++) {
+async function openLanes(
+  context: BrowserContext,
+  request: APIRequestContext,
+  baseUrl: string,
+  query: URLSearchParams,
+  sessionPrefix: string,
+): Promise<Lane[]> {
+  const lanes: Lane[] = [];
+  for (let i = 0; i < LANES; i++) {
+    const session = `${sessionPrefix}-${i}`.replace(/[^\w.-]/g, '_').slice(-80);
     const tab = await context.newPage();
     await tab.addInitScript({ path: HOST_SIM_BUNDLE });
     await tab.addInitScript(installProbe);
-    pages.push(tab);
+    const q = new URLSearchParams(query);
+    q.set('session', session);
+    lanes.push({ tab, service: new FixtureControl(request, baseUrl, session), entry: `${baseUrl}/?${q}` });
   }
-  return pages;
+  return lanes;
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -442,7 +493,12 @@ test('the sweep reads every release page URL from the route table', () => {
 
 for (const platform of ['android', 'ios'] as const) {
   for (const v of VARIANTS) {
-    test(`${platform}: every page under ${v.name}`, async ({ context, service, baseUrlOf }, testInfo) => {
+    test(`${platform}: every page under ${v.name}`, async ({
+      context,
+      request,
+      service,
+      baseUrlOf,
+    }, testInfo) => {
       test.setTimeout(180_000);
       let reports = 0;
       // The crash-report sink of the e2e build: counted here, never sent on.
@@ -452,17 +508,17 @@ for (const platform of ['android', 'ios'] as const) {
           .filter((l) => l.includes('"exception"')).length;
         return route.fulfill({ status: 200, body: '{}' });
       });
-      if (v.fault) await service.fault({ path: '/*', ...v.fault });
+      // The context's own session serves the pictures: they fail alike for the whole test.
+      if (v.fault) await service.fault({ path: '/file/*', ...v.fault });
       const q = new URLSearchParams({ platform, url: '', timeout: String(HOST_TIMEOUT_MS) });
       if (v.hostError) q.set('fail', 'base.networkRequest');
-      const entry = `${baseUrlOf('RELEASE')}/?${q}`;
-      const tabs = await lanes(context, LANES);
+      const lanes = await openLanes(context, request, baseUrlOf('RELEASE'), q, service.session);
       const queue = [...URLS];
       const results: RunResult[] = [];
       await Promise.all(
-        tabs.map(async (tab) => {
+        lanes.map(async (lane) => {
           for (let url = queue.shift(); url; url = queue.shift()) {
-            results.push(await sweepOne(tab, entry, url, platform, v, () => reports));
+            results.push(await sweepOne(lane, url, platform, v, () => reports));
           }
         }),
       );
