@@ -238,17 +238,44 @@ function readState(url: string): PageState {
   const top = [...document.querySelectorAll<HTMLElement>('[data-container-id][data-role="top"]')].find(
     (el) => el.dataset.pageName === url,
   );
-  const markup = w.__sweepXss !== undefined || document.querySelector('[onerror]') !== null;
+  const markup =
+    w.__sweepXss !== undefined ||
+    document.querySelector('[onerror], [data-container-id] script, img[src="x"]') !== null;
   const base = { toasts: [...sweep.toasts], errors: [...sweep.errors], markup };
   if (!top) {
     const none = { loading: false, content: false, errorRoad: false, empty: false, notFound: false };
     return { present: false, errorView: false, ...none, ...base };
   }
-  const onScreen = (r: DOMRect) =>
-    r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0;
+  // A box cut to the screen and to every scrolling or clipping box around it.
+  const clipped = new Map<Element, boolean>();
+  const clips = (el: Element) => {
+    let c = clipped.get(el);
+    if (c === undefined) {
+      const st = getComputedStyle(el);
+      c = st.overflowX !== 'visible' || st.overflowY !== 'visible';
+      clipped.set(el, c);
+    }
+    return c;
+  };
+  const visibleBox = (r: DOMRect, from: Element | null) => {
+    let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+    for (let a = from; a && a !== document.body; a = a.parentElement) {
+      if (!clips(a)) continue;
+      const c = a.getBoundingClientRect();
+      [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
+    }
+    [l, t, rt, b] = [
+      Math.max(l, 0),
+      Math.max(t, 0),
+      Math.min(rt, window.innerWidth),
+      Math.min(b, window.innerHeight),
+    ];
+    return rt - l >= 1 && b - t >= 1;
+  };
+  const onScreen = (r: DOMRect, el: Element) => visibleBox(r, el.parentElement);
   const shown = (el: Element) =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    onScreen(el.getBoundingClientRect());
+    onScreen(el.getBoundingClientRect(), el);
   const bar = top.querySelector('[data-testid="tm-app-bar"]');
   const below = (el: Element) => !bar?.contains(el);
   // The texts shown on screen below the app bar.
@@ -260,7 +287,7 @@ function readState(url: string): PageState {
     if (!el || !t || !below(el) || !shown(el)) continue;
     const range = document.createRange();
     range.selectNodeContents(n);
-    if (onScreen(range.getBoundingClientRect())) texts.push(t);
+    if (visibleBox(range.getBoundingClientRect(), el)) texts.push(t);
   }
   let content = texts.length > 0;
   if (!content) {
@@ -411,13 +438,15 @@ async function sweepOne(
   let paths: string[] = [];
   let requested = false;
   let sawLoading = state.loading;
+  let firstAsked = 0;
   for (;;) {
     paths = await servicePaths(tab, callsBefore);
     requested = paths.length > 0;
+    if (requested && !firstAsked) firstAsked = Date.now();
     sawLoading ||= state.loading;
     // Under the time-out nothing a request brings can be final before the host gives up (and a
     // page may ask only after reading its storage).
-    const settled = !v.slow || Date.now() - started > HOST_TIMEOUT_MS;
+    const settled = !v.slow || Date.now() - (firstAsked || started) > HOST_TIMEOUT_MS;
     if ((settled && accepted(state, expecting, requested)) || Date.now() - started > DEADLINE_MS) break;
     await tab.waitForTimeout(100);
     state = await tab.evaluate(readState, url);
@@ -425,7 +454,7 @@ async function sweepOne(
   const ms = Date.now() - started;
   const seen = `content ${state.content}, error road ${state.errorRoad}, empty ${state.empty}, toasts ${JSON.stringify(state.toasts)}, requests ${paths.join(' ')}`;
   if (!accepted(state, expecting, requested)) {
-    if (state.loading) problems.push({ problem: 'stuck', detail: `still loading after ${DEADLINE_MS} ms` });
+    if (state.loading) problems.push({ problem: 'stuck', detail: `still loading after ${ms} ms; ${seen}` });
     else if (state.errorView || state.notFound || !state.present)
       problems.push({
         problem: 'crashed',
