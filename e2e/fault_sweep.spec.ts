@@ -190,7 +190,8 @@ interface RunResult {
   variant: string;
   problems: Array<{ problem: Problem; detail: string }>;
   ms: number;
-  crashReports: number;
+  /** The errors the page reported to crash capture (decoding errors are expected there). */
+  crashReports: string[];
 }
 
 // Installed before the module: records uncaught errors and unhandled rejections (ahead of the
@@ -230,6 +231,8 @@ interface PageState {
   toasts: string[];
   errors: string[];
   markup: boolean;
+  /** The start of the texts on screen, for the report of a failed run. */
+  shown: string;
 }
 
 function readState(url: string): PageState {
@@ -244,7 +247,7 @@ function readState(url: string): PageState {
   const base = { toasts: [...sweep.toasts], errors: [...sweep.errors], markup };
   if (!top) {
     const none = { loading: false, content: false, errorRoad: false, empty: false, notFound: false };
-    return { present: false, errorView: false, ...none, ...base };
+    return { present: false, errorView: false, shown: '', ...none, ...base };
   }
   // A box cut to the screen and to every scrolling or clipping box around it.
   const clipped = new Map<Element, boolean>();
@@ -309,6 +312,7 @@ function readState(url: string): PageState {
     empty: any('[data-testid="tm-empty"]'),
     notFound: text.includes('页面不见了'),
     errorView: top.querySelector('[data-testid="tm-error-view"]') !== null,
+    shown: texts.join(' ').slice(0, 160),
     ...base,
   };
 }
@@ -392,6 +396,8 @@ interface Lane {
   tab: Page;
   service: FixtureControl;
   entry: string;
+  /** The crash reports the lane's page sent, as "type: message". */
+  reports: string[];
 }
 
 /** Lifts the fault, taps "重试" and expects the page's content. Resolves to what went wrong. */
@@ -414,18 +420,17 @@ async function retryRecovers(tab: Page, url: string, lift: () => Promise<void>):
     state = await tab.evaluate(readState, url);
   }
   if (accepted(state, 'content', true)) return null;
-  return `after "重试": loading ${state.loading}, content ${state.content}, error road ${state.errorRoad}`;
+  return `after "重试": loading ${state.loading}, error road ${state.errorRoad}, shown "${state.shown}"`;
 }
 
 async function sweepOne(
-  { tab, service, entry }: Lane,
+  { tab, service, entry, reports }: Lane,
   url: string,
   platform: SimPlatform,
   v: Variant,
-  crashReports: () => number,
 ): Promise<RunResult> {
   const problems: RunResult['problems'] = [];
-  const reportsBefore = crashReports();
+  reports.length = 0;
   if (v.fault) await service.fault({ path: '/*', ...v.fault });
   await tab.goto(entry);
   await tab.waitForFunction(() => (window as any).__hostSim?.isReady === true);
@@ -452,7 +457,7 @@ async function sweepOne(
     state = await tab.evaluate(readState, url);
   }
   const ms = Date.now() - started;
-  const seen = `content ${state.content}, error road ${state.errorRoad}, empty ${state.empty}, toasts ${JSON.stringify(state.toasts)}, requests ${paths.join(' ')}`;
+  const seen = `shown "${state.shown}", error road ${state.errorRoad}, empty ${state.empty}, toasts ${JSON.stringify(state.toasts)}, requests ${paths.join(' ')}`;
   if (!accepted(state, expecting, requested)) {
     if (state.loading) problems.push({ problem: 'stuck', detail: `still loading after ${ms} ms; ${seen}` });
     else if (state.errorView || state.notFound || !state.present)
@@ -481,7 +486,7 @@ async function sweepOne(
   const after = await tab.evaluate(readState, url);
   if (after.errors.length) problems.push({ problem: 'crashed', detail: after.errors.join(' | ') });
   if (after.markup) problems.push({ problem: 'markup executed', detail: 'markup from a parameter ran' });
-  return { url, platform, variant: v.name, problems, ms, crashReports: crashReports() - reportsBefore };
+  return { url, platform, variant: v.name, problems, ms, crashReports: [...new Set(reports)] };
 }
 
 function isKnown(r: RunResult, problem: Problem): boolean {
@@ -501,11 +506,26 @@ async function openLanes(
   for (let i = 0; i < LANES; i++) {
     const session = `${sessionPrefix}-${i}`.replace(/[^\w.-]/g, '_').slice(-80);
     const tab = await context.newPage();
+    const reports: string[] = [];
+    // The crash-report sink of the e2e build: read here, never sent on.
+    await tab.route(/\/api\/\d+\/envelope\//, (route) => {
+      for (const line of (route.request().postData() ?? '').split('\n')) {
+        if (!line.includes('"exception"')) continue;
+        try {
+          for (const e of JSON.parse(line).exception?.values ?? [])
+            reports.push(`${e.type}: ${String(e.value).slice(0, 120)}`);
+        } catch {
+          reports.push(`unreadable report: ${line.slice(0, 120)}`);
+        }
+      }
+      return route.fulfill({ status: 200, body: '{}' });
+    });
     await tab.addInitScript({ path: HOST_SIM_BUNDLE });
     await tab.addInitScript(installProbe);
     const q = new URLSearchParams(query);
     q.set('session', session);
-    lanes.push({ tab, service: new FixtureControl(request, baseUrl, session), entry: `${baseUrl}/?${q}` });
+    const service = new FixtureControl(request, baseUrl, session);
+    lanes.push({ tab, service, entry: `${baseUrl}/?${q}`, reports });
   }
   return lanes;
 }
@@ -529,16 +549,9 @@ for (const platform of ['android', 'ios'] as const) {
       baseUrlOf,
     }, testInfo) => {
       test.setTimeout(180_000);
-      let reports = 0;
-      // The crash-report sink of the e2e build: counted here, never sent on.
-      await context.route(/\/api\/\d+\/envelope\//, (route) => {
-        reports += (route.request().postData() ?? '')
-          .split('\n')
-          .filter((l) => l.includes('"exception"')).length;
-        return route.fulfill({ status: 200, body: '{}' });
-      });
-      // The context's own session serves the pictures: they fail alike for the whole test.
-      if (v.fault) await service.fault({ path: '/file/*', ...v.fault });
+      // The context's own session serves the pictures: they fail alike for the whole test. Slow
+      // pictures would hold the browser's few connections to the service and starve the pages.
+      if (v.fault && !v.slow) await service.fault({ path: '/file/*', ...v.fault });
       const q = new URLSearchParams({ platform, url: '', timeout: String(HOST_TIMEOUT_MS) });
       if (v.hostError) q.set('fail', 'base.networkRequest');
       const lanes = await openLanes(context, request, baseUrlOf('RELEASE'), q, service.session);
@@ -547,7 +560,7 @@ for (const platform of ['android', 'ios'] as const) {
       await Promise.all(
         lanes.map(async (lane) => {
           for (let url = queue.shift(); url; url = queue.shift()) {
-            results.push(await sweepOne(lane, url, platform, v, () => reports));
+            results.push(await sweepOne(lane, url, platform, v));
           }
         }),
       );
