@@ -28,7 +28,7 @@ function releaseUrls(source: string): string[] {
     .matchAll(/(\w+): `\$\{S\}([^`]+)`/g)) {
     names.set(m[1], `${scheme}${m[2]}`);
   }
-  let table = source.slice(source.indexOf('export class TMRouterMap'));
+  let table = source.slice(source.indexOf('export class TMRouterMap')).replace(/^\s*\/\/.*$/gm, '');
   const dev = table.indexOf('static developerRows');
   const afterDev = table.indexOf('\n  /**', dev);
   if (dev >= 0) table = table.slice(0, dev) + table.slice(afterDev);
@@ -190,6 +190,8 @@ interface RunResult {
   variant: string;
   problems: Array<{ problem: Problem; detail: string }>;
   ms: number;
+  /** "重试" was tapped once the fault was lifted. */
+  retried: boolean;
   /** The errors the page reported to crash capture (decoding errors are expected there). */
   crashReports: string[];
 }
@@ -472,8 +474,10 @@ async function sweepOne(
   if (v.slow && requested && !sawLoading) {
     problems.push({ problem: 'no loading sign', detail: `no loading sign while ${paths.join(' ')} ran` });
   }
+  let retried = false;
   if (expecting === 'errorRoad' && state.errorRoad) {
     const retry = await retryRecovers(tab, url, async () => {
+      retried = true;
       if (v.fault) await service.clearFault('/*');
       if (v.hostError) await tab.evaluate(() => (window as any).__hostSim.clearFailures());
     });
@@ -486,7 +490,7 @@ async function sweepOne(
   const after = await tab.evaluate(readState, url);
   if (after.errors.length) problems.push({ problem: 'crashed', detail: after.errors.join(' | ') });
   if (after.markup) problems.push({ problem: 'markup executed', detail: 'markup from a parameter ran' });
-  return { url, platform, variant: v.name, problems, ms, crashReports: [...new Set(reports)] };
+  return { url, platform, variant: v.name, problems, ms, retried, crashReports: [...new Set(reports)] };
 }
 
 function isKnown(r: RunResult, problem: Problem): boolean {
