@@ -114,7 +114,10 @@ export function wrongValueFor(v: unknown): unknown {
   return '?';
 }
 
-/** Applies the wrong-type fault to a copy of the envelope. */
+/**
+ * Applies the wrong-type fault to a copy of the envelope. A "*" segment stands for every key of
+ * a map or every item of a list at that point ("data.*": each field or row of data).
+ */
 export function applyWrongType(
   envelope: unknown,
   wrongType: true | string | { field: string; value: unknown },
@@ -122,15 +125,16 @@ export function applyWrongType(
   const copy = JSON.parse(JSON.stringify(envelope ?? {}));
   const field = wrongType === true ? 'code' : typeof wrongType === 'string' ? wrongType : wrongType.field;
   const keys = field.split('.').filter(Boolean);
-  if (keys.length === 0) return copy;
-  let node: any = copy;
-  for (const k of keys.slice(0, -1)) {
-    if (node === null || typeof node !== 'object') return copy;
-    node = node[k];
-  }
-  if (node === null || typeof node !== 'object') return copy;
-  const last = keys[keys.length - 1];
-  node[last] = typeof wrongType === 'object' ? wrongType.value : wrongValueFor(node[last]);
+  const set = (node: any, i: number): void => {
+    if (node === null || typeof node !== 'object') return;
+    const k = keys[i];
+    const targets = k === '*' ? Object.keys(node) : [k];
+    for (const t of targets) {
+      if (i < keys.length - 1) set(node[t], i + 1);
+      else node[t] = typeof wrongType === 'object' ? wrongType.value : wrongValueFor(node[t]);
+    }
+  };
+  if (keys.length > 0) set(copy, 0);
   return copy;
 }
 

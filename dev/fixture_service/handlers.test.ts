@@ -156,6 +156,23 @@ describe('faults', () => {
       (r: any) => expect(r.json.data.dataList).toEqual({}),
     ],
     [
+      'every field of data',
+      { wrongType: 'data.*' },
+      (r: any) => {
+        expect(r.json.data.dataList).toEqual({});
+        expect(r.json.data.hasMore).toBe('true');
+        expect(r.json.code).toBe(200);
+      },
+    ],
+    [
+      'every row of a list',
+      { wrongType: 'data.dataList.*' },
+      (r: any) => {
+        expect(r.json.data.dataList.length).toBeGreaterThan(0);
+        expect(r.json.data.dataList.every((row: unknown) => Array.isArray(row))).toBe(true);
+      },
+    ],
+    [
       'an exact value',
       { wrongType: { field: 'data.hasMore', value: 'yes' } },
       (r: any) => expect(r.json.data.hasMore).toBe('yes'),
