@@ -8,6 +8,7 @@ import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType } from '../utils/commondefine';
 import { isDebugPaint, LAYER_ATTR, setDebugPaint } from './debug_paint';
+import { TMDevSettings } from './dev_settings';
 import { TMOtherToolsPage } from './other_tools_page';
 
 beforeEach(() => {
@@ -47,7 +48,7 @@ describe('other tools', () => {
     render(<TMOtherToolsPage />);
     tap('切换环境');
     expect(values()[0]).toBe('Release');
-    expect(TMNetworkManager.instance.apiHost).toBe(TMSettings.productionApiHost);
+    expect(TMNetworkManager.instance.apiHost).toBe(TMDevSettings.productionApiHost);
     tap('切换环境');
     expect(values()[0]).toBe('Debug');
     expect(TMNetworkManager.instance.apiHost).toBe(TMSettings.testApiHost);
