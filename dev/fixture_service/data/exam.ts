@@ -4,8 +4,8 @@
 // catalogues. Everything lives in memory, so adds, edits, deletes, allocations and paid
 // registrations show in later answers; reset() restores the seed.
 import type { FixtureHandler, FixtureModule } from '../types';
-import accountModule, { ART_TYPES, gradesOf, ORGANIZATIONS } from './account';
-import { fail, intParam, ok, pageOf, textParam } from './helpers';
+import accountModule, { ART_TYPES, gradesOf, ORGANIZATIONS } from './account.ts';
+import { fail, intParam, ok, pageOf, textParam } from './helpers.ts';
 
 // ---------------------------------------------------------------------------------------
 // Helpers

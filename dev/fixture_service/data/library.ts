@@ -4,7 +4,7 @@
 // content actions, one set per fixture session), so adding or cancelling one shows in later
 // details and favourites lists of that session.
 import type { FixtureHandler, FixtureModule, FixtureRequest, FixtureResult } from '../types';
-import { type FavouriteEntry, favouritesState, type SessionMarks } from './favourites_state';
+import { type FavouriteEntry, favouritesState, type SessionMarks } from './favourites_state.ts';
 
 // ---------------------------------------------------------------------------------------
 // Small helpers
