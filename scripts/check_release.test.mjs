@@ -29,6 +29,7 @@ describe('release bundle check', () => {
         'VITE_TEST_LOGIN_PUSH_CODE',
         'VITE_TEST_LOGIN_DEVICE_CODE',
         'VITE_PRODUCTION_API_HOST',
+        'VITE_TEST_API_HOST',
         'VITE_LOCAL_DEBUG',
         '529374',
         '65707397431570502',
@@ -38,9 +39,8 @@ describe('release bundle check', () => {
         '0基础乐理知识',
       ]),
     );
-    // Settings of the release entry are not developer-only.
+    // The release entry's own setting is not developer-only.
     expect(texts).not.toContain('VITE_SENTRY_DSN');
-    expect(texts).not.toContain('VITE_TEST_API_HOST');
   });
 
   it('passes a bundle without developer code', () => {

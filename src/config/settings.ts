@@ -1,6 +1,7 @@
 // Values that must not be built into the code, read from Vite env settings with safe defaults.
-// Only what a release run reads lives here; the developer tools' own settings are in
-// src/mock/dev_settings.ts and load only with the developer code.
+// Only what a release run reads lives here; the developer tools' own settings (the test and
+// production API hosts, the test login) are in src/mock/dev_settings.ts and load only with the
+// developer code.
 const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
 
 /** The trimmed text of an env setting; empty when unset. */
@@ -15,14 +16,6 @@ export function settingFlag(name: string): boolean {
 }
 
 export class TMSettings {
-  /**
-   * API host of the direct transport in local debugging. The default is the fixture service
-   * that the developer server mounts at /svc on its own origin.
-   */
-  static get testApiHost(): string {
-    return settingText('VITE_TEST_API_HOST') || '/svc';
-  }
-
   /** Crash-report DSN; empty sends no reports. */
   static get sentryDsn(): string {
     return settingText('VITE_SENTRY_DSN');

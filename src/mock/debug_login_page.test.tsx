@@ -4,7 +4,6 @@ import { TMOverlay, TMOverlayRoot } from '../common_widget/tm_overlay';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMGlobalConfig } from '../config/global_config';
 import { TMLocalDebug } from '../config/local_debug';
-import { TMSettings } from '../config/settings';
 import { TMBaseResponse } from '../network/base_response';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType, TMNetworkChannel } from '../utils/commondefine';
@@ -82,7 +81,7 @@ describe('test login', () => {
   it('posts to the test service in local debugging outside RELEASE, else to production', async () => {
     fetchMock.mockImplementation(async () => answer({ success: false, data: null }));
     for (const [runType, local, host] of [
-      [TMConfigRunType.DEBUG, true, TMSettings.testApiHost],
+      [TMConfigRunType.DEBUG, true, TMDevSettings.testApiHost],
       [TMConfigRunType.RELEASE, true, TMDevSettings.productionApiHost],
       [TMConfigRunType.DEBUG, false, TMDevSettings.productionApiHost],
     ] as const) {

@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMConfig } from '../config/config';
 import { TMGlobalConfig } from '../config/global_config';
-import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType, TMNetworkChannel } from '../utils/commondefine';
 import { TMLog } from '../utils/tm_log';
@@ -31,7 +30,7 @@ export function loginClientHeader(): Record<string, string> {
 /** The test service in local debugging outside RELEASE, else the production service. */
 export function loginApiDomain(): string {
   return TMGlobalConfig.runType !== TMConfigRunType.RELEASE && TMConfig.isLocalDebug
-    ? TMSettings.testApiHost
+    ? TMDevSettings.testApiHost
     : TMDevSettings.productionApiHost;
 }
 

@@ -4,6 +4,14 @@
 import { settingFlag, settingText } from '../config/settings';
 
 export class TMDevSettings {
+  /**
+   * API host of the test service: the direct transport's in local debugging. The default is the
+   * fixture service that the developer server mounts at /svc on its own origin.
+   */
+  static get testApiHost(): string {
+    return settingText('VITE_TEST_API_HOST') || '/svc';
+  }
+
   /** API host of the production service: the developer tools' login and environment switch. */
   static get productionApiHost(): string {
     return settingText('VITE_PRODUCTION_API_HOST') || 'https://api.tonemillmusic.com';

@@ -4,7 +4,6 @@ import { TMOverlay, TMOverlayRoot } from '../common_widget/tm_overlay';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMGlobalConfig } from '../config/global_config';
 import { TMLocalDebug } from '../config/local_debug';
-import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType } from '../utils/commondefine';
 import { isDebugPaint, LAYER_ATTR, setDebugPaint } from './debug_paint';
@@ -51,7 +50,7 @@ describe('other tools', () => {
     expect(TMNetworkManager.instance.apiHost).toBe(TMDevSettings.productionApiHost);
     tap('切换环境');
     expect(values()[0]).toBe('Debug');
-    expect(TMNetworkManager.instance.apiHost).toBe(TMSettings.testApiHost);
+    expect(TMNetworkManager.instance.apiHost).toBe(TMDevSettings.testApiHost);
     expect(toastText()).toBeNull();
   });
 

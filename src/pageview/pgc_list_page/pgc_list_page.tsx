@@ -6,7 +6,6 @@ import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMRefresh, TMRefreshController, TMScrollController } from '../../common_widget/tm_refresh';
 import { TMToast } from '../../common_widget/tm_toast';
-import { TMSettings } from '../../config/settings';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
@@ -65,7 +64,7 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
       return await TMNetworkManager.instance.get('/collection/list', {
         params: { startIndex: from, limit, collectionType },
         networkChannel: TMNetworkChannel.Direct,
-        host: TMSettings.testApiHost,
+        host: TMNetworkManager.instance.testApiHost,
       });
     } catch (e) {
       return requestFailure(e, 'album list');
