@@ -4,14 +4,14 @@
 import './install_host';
 import { TMConfig } from '../src/config/config';
 import { TMGlobalConfig } from '../src/config/global_config';
-import { TMSettings } from '../src/config/settings';
 import { rootElement, runModuleApp } from '../src/config/startup';
+import { TMDevSettings } from '../src/mock/dev_settings';
 import { TMConfigRunType } from '../src/utils/commondefine';
 import { TMCatchError } from '../src/utils/tm_catch_error';
 
 async function main(): Promise<void> {
   TMGlobalConfig.runType = TMConfigRunType.DEBUG;
-  await TMConfig.init({ localDebug: TMSettings.localDebug });
+  await TMConfig.init({ localDebug: TMDevSettings.localDebug });
   await TMCatchError.cacthError(() => runModuleApp(rootElement()));
 }
 

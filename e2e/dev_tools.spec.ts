@@ -86,12 +86,10 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(debug.getByRole('tab')).toHaveText(['路由', '日志', '登录', '其他']);
       await expect(debug.getByTestId('tm-debug-row')).toHaveCount(44);
 
-      // The fixture has no textbook 100000: the answer text shows the host's failure as it came
-      // (Android: a platform error, code 0; iOS: the service's envelope).
+      // The fixture's textbook 100000: the answer's text form, code, msg and the record.
       await row(debug, '网络请求').click();
-      await expect(toast(page)).toHaveText(
-        `{"code": ${platform === 'android' ? 0 : 404},"msg": "教材不存在或已下架","data": null}`,
-      );
+      await expect(toast(page)).toContainText('{"code": 200,"msg": "success","data": {');
+      await expect(toast(page)).toContainText('钢琴基础教程 体验版');
       await toastGone(page);
       const req = (await sim.calls('base.networkRequest')).at(-1)!;
       expect(req.arguments.params).toMatchObject({

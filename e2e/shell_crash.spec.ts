@@ -113,9 +113,10 @@ for (const runType of ['DEBUG', 'RELEASE'] as const) {
         page.locator('[data-container-id][data-role="top"]').getByText('页面不见了'),
       ).toBeVisible();
       expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
-      const logged = moduleLogLines(consoleLines).filter((l) => l.text.includes('TMCatchError'));
+      const logged = () => moduleLogLines(consoleLines).filter((l) => l.text.includes('TMCatchError')).length;
       if (runType === 'RELEASE') expect(moduleLogLines(consoleLines)).toEqual([]);
-      else expect(logged.length).toBeGreaterThanOrEqual(2);
+      // The console events may reach the test after the reports reach the sink.
+      else await expect.poll(logged).toBeGreaterThanOrEqual(2);
     });
 
     test('reports a page that fails to render and shows its error only outside RELEASE', async ({

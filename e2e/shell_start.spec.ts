@@ -80,6 +80,41 @@ test.describe('release build, Android keys and app state', () => {
     expect(closed.map((c) => c.arguments.uniqueId)).toEqual([reply.result.uniqueId]);
   });
 
+  test('one font stack on every page, whichever page came first', async ({ openModule, page }) => {
+    const fonts = () =>
+      page.evaluate(() => {
+        const top = document.querySelector<HTMLElement>('[data-container-id][data-role="top"]')!;
+        const texts = [...top.querySelectorAll<HTMLElement>('*')].filter((e) =>
+          /\d/.test(e.textContent ?? ''),
+        );
+        return [document.body, ...texts].map((e) => getComputedStyle(e).fontFamily);
+      });
+    const sim = await openModule({ url: 'tonemill-music://flutter.user/message' });
+    await expect(
+      topPage(page)
+        .getByText(/\d{4}-\d{2}-\d{2}/)
+        .first(),
+    ).toBeVisible();
+    const before = new Set(await fonts());
+    expect([...before]).toHaveLength(1);
+    const [stack] = [...before];
+    expect(stack).toMatch(
+      /^-apple-system, BlinkMacSystemFont, "PingFang SC", .*Roboto, "Noto Sans CJK SC", .*sans-serif$/,
+    );
+
+    // The profile page brings the UI toolkit's styles with it; the font stays the same.
+    await sim.pushPage('tonemill-music://flutter.user/profile');
+    await expect(topPage(page).getByText('手机号码')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary'),
+        ),
+      )
+      .not.toBe('');
+    expect(new Set(await fonts())).toEqual(new Set([stack]));
+  });
+
   test('answers a malformed pushPage with an error and keeps the page on screen', async ({
     openModule,
     page,

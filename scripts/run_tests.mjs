@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check in order and ends with one line: "N passed, N failed, N skipped".
-// Lint, type check and build count as one test each; Vitest and Playwright are read from their JSON reports.
+// Lint, type check, build and the release bundle check count as one test each; Vitest and Playwright are read from their JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -65,6 +65,9 @@ else {
   failed++;
   failures.push('build');
 }
+
+// The release bundle must carry nothing of the developer code (settings, pages, mock tables, maps).
+if (buildOk) check('release bundle', 'node', ['scripts/check_release.mjs', 'dist']);
 
 if (buildOk && process.env.SKIP_E2E !== '1') {
   const e2eOk = step('e2e', 'npx', ['playwright', 'test'], {

@@ -3,9 +3,9 @@
 // /__fixture/*. The Vite plugin (dev and preview servers) and the plain Node server both
 // mount createFixtureService().middleware.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fixtureModules as defaultModules, seedUploadRecords } from './data/index';
-import { applyWrongType, FaultTable, malformedText, parseFault } from './faults';
-import { pictureFor } from './images';
+import { fixtureModules as defaultModules, seedUploadRecords } from './data/index.ts';
+import { applyWrongType, FaultTable, malformedText, parseFault } from './faults.ts';
+import { pictureFor } from './images.ts';
 import type { FixtureHandler, FixtureModule, FixtureRequest } from './types';
 
 export interface Envelope {

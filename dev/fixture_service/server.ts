@@ -1,7 +1,7 @@
 // The fixture service as a plain Node HTTP server (unit tests, or a service on its own port).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createFixtureService, type FixtureServiceOptions } from './handlers';
+import { createFixtureService, type FixtureServiceOptions } from './handlers.ts';
 
 export interface FixtureServer {
   /** Base address without a trailing "/", e.g. "http://127.0.0.1:50123"; the service is under /svc. */

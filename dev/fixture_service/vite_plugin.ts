@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createFixtureService } from './handlers';
+import { createFixtureService } from './handlers.ts';
 
 // Mounts the fixture service (/svc/*) and its control API (/__fixture/*) in the dev and
 // preview servers. Nothing of it reaches the release bundle.

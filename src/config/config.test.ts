@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../test/fake_host';
 import { nativeHandler } from '../bridge/native_call_handler';
+import { TMDevSettings } from '../mock/dev_settings';
 import { TMMockUtils } from '../mock/mock_utils';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType } from '../utils/commondefine';
@@ -8,7 +9,6 @@ import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
 import { TMConfig } from './config';
 import { TMGlobalConfig } from './global_config';
-import { TMSettings } from './settings';
 
 const order = vi.hoisted(() => [] as string[]);
 
@@ -72,7 +72,7 @@ describe('TMConfig.init', () => {
     TMGlobalConfig.runType = TMConfigRunType.RELEASE;
     record();
     await TMConfig.init({ localDebug: true });
-    expect(order).toContain(`manager ${TMSettings.testApiHost}`);
+    expect(order).toContain(`manager ${TMDevSettings.testApiHost}`);
     expect(TMMockUtils.networkDataMock).toBeDefined();
     expect(TMConfig.isLocalDebug).toBe(true);
     // The parts that obey the switch still ignore it in RELEASE.

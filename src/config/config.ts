@@ -8,7 +8,6 @@ import { TMui } from '../utils/tmui';
 import { TMUtils } from '../utils/tmutils';
 import { startCityCache } from './city_cache';
 import { TMLocalDebug } from './local_debug';
-import { TMSettings } from './settings';
 
 export class TMConfig {
   /** The configuration's localDebug argument; the rest of the module asks TMUtils.isLocalDebug. */
@@ -43,13 +42,18 @@ export class TMConfig {
     TMConfig.isLocalDebug = localDebug;
     if (localDebug) {
       // Developer code: loaded only when asked for; a production build carries none of it.
+      let testApiHost = '';
       if (import.meta.env.DEV) {
-        const { TMMockUtils } = await import('../mock/mock_utils');
+        const [{ TMMockUtils }, { TMDevSettings }] = await Promise.all([
+          import('../mock/mock_utils'),
+          import('../mock/dev_settings'),
+        ]);
         TMMockUtils.init();
+        testApiHost = TMDevSettings.testApiHost;
       } else {
         TMLog.error('local debug asked for in a build without the mock layer');
       }
-      TMNetworkManager.create({ apiHost: TMSettings.testApiHost });
+      TMNetworkManager.create({ apiHost: testApiHost, testApiHost });
     } else {
       TMNetworkManager.create({ apiHost: '' });
     }

@@ -1,5 +1,6 @@
 // The guarded body of both entries: the root, the route table, the app, then "ready".
 import { createRoot } from 'react-dom/client';
+import '../resources/root.css';
 import { TMPageContainer } from '../platform/page_container';
 import { TMRouterMap } from '../router/router_map';
 import { TMCatchError } from '../utils/tm_catch_error';

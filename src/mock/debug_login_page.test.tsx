@@ -4,12 +4,12 @@ import { TMOverlay, TMOverlayRoot } from '../common_widget/tm_overlay';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMGlobalConfig } from '../config/global_config';
 import { TMLocalDebug } from '../config/local_debug';
-import { TMSettings } from '../config/settings';
 import { TMBaseResponse } from '../network/base_response';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType, TMNetworkChannel } from '../utils/commondefine';
 import { TMLogConsole } from '../utils/tm_log';
 import { TMDebugLoginPage } from './debug_login_page';
+import { TMDevSettings } from './dev_settings';
 
 const CLIENT = JSON.stringify({
   deviceCode: '65707397431570502',
@@ -67,23 +67,23 @@ describe('test login', () => {
     );
     await login();
     const s = sent();
-    expect(s.url).toBe(`${TMSettings.productionApiHost}/account/login`);
+    expect(s.url).toBe(`${TMDevSettings.productionApiHost}/account/login`);
     expect(s.init.method).toBe('POST');
     expect(s.body).toEqual({
-      mobileNumber: TMSettings.testLoginMobile,
+      mobileNumber: TMDevSettings.testLoginMobile,
       validateCode: '529374',
       pushCode: '100',
     });
     expect(s.headers).toEqual({ client: CLIENT, 'Content-Type': 'application/json;charset=UTF-8' });
-    expect(TMSettings.testLoginMobile).toMatch(/^1\d{10}$/);
+    expect(TMDevSettings.testLoginMobile).toMatch(/^1\d{10}$/);
   });
 
   it('posts to the test service in local debugging outside RELEASE, else to production', async () => {
     fetchMock.mockImplementation(async () => answer({ success: false, data: null }));
     for (const [runType, local, host] of [
-      [TMConfigRunType.DEBUG, true, TMSettings.testApiHost],
-      [TMConfigRunType.RELEASE, true, TMSettings.productionApiHost],
-      [TMConfigRunType.DEBUG, false, TMSettings.productionApiHost],
+      [TMConfigRunType.DEBUG, true, TMDevSettings.testApiHost],
+      [TMConfigRunType.RELEASE, true, TMDevSettings.productionApiHost],
+      [TMConfigRunType.DEBUG, false, TMDevSettings.productionApiHost],
     ] as const) {
       TMGlobalConfig.runType = runType;
       TMLocalDebug.value = local;
@@ -170,7 +170,7 @@ describe('test login', () => {
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('/account/getValidateCode', {
-      params: { mobileNumber: TMSettings.testLoginMobile },
+      params: { mobileNumber: TMDevSettings.testLoginMobile },
       networkChannel: TMNetworkChannel.Direct,
     });
     expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();

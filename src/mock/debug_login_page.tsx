@@ -4,11 +4,11 @@ import { useRef } from 'react';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMConfig } from '../config/config';
 import { TMGlobalConfig } from '../config/global_config';
-import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType, TMNetworkChannel } from '../utils/commondefine';
 import { TMLog } from '../utils/tm_log';
 import styles from './debug_login_page.module.css';
+import { TMDevSettings } from './dev_settings';
 
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 const LOGIN_TIMEOUT_MS = 10_000;
@@ -16,7 +16,7 @@ const LOGIN_TIMEOUT_MS = 10_000;
 /** The client header of the login: the device description as one JSON text. */
 export function loginClientHeader(): Record<string, string> {
   const client = {
-    deviceCode: TMSettings.testLoginDeviceCode,
+    deviceCode: TMDevSettings.testLoginDeviceCode,
     deviceType: '1',
     version: '1.0.0',
     packageName: 'com.tonemilledu.music',
@@ -30,8 +30,8 @@ export function loginClientHeader(): Record<string, string> {
 /** The test service in local debugging outside RELEASE, else the production service. */
 export function loginApiDomain(): string {
   return TMGlobalConfig.runType !== TMConfigRunType.RELEASE && TMConfig.isLocalDebug
-    ? TMSettings.testApiHost
-    : TMSettings.productionApiHost;
+    ? TMDevSettings.testApiHost
+    : TMDevSettings.productionApiHost;
 }
 
 interface LoginAnswer {
@@ -90,7 +90,7 @@ export function TMDebugLoginPage() {
     void TMToast.startLoading();
     try {
       await TMNetworkManager.instance.get('/account/getValidateCode', {
-        params: { mobileNumber: mobileNumber.current ?? TMSettings.testLoginMobile },
+        params: { mobileNumber: mobileNumber.current ?? TMDevSettings.testLoginMobile },
         networkChannel: TMNetworkChannel.Direct,
       });
     } catch (e) {
@@ -109,9 +109,9 @@ export function TMDebugLoginPage() {
     let answer: LoginAnswer | null;
     try {
       answer = await postLogin(`${apiDomain}/account/login`, {
-        mobileNumber: mobileNumber.current ?? TMSettings.testLoginMobile,
-        validateCode: validateCode.current ?? TMSettings.testLoginValidateCode,
-        pushCode: TMSettings.testLoginPushCode,
+        mobileNumber: mobileNumber.current ?? TMDevSettings.testLoginMobile,
+        validateCode: validateCode.current ?? TMDevSettings.testLoginValidateCode,
+        pushCode: TMDevSettings.testLoginPushCode,
       });
     } finally {
       loginBusy.current = false;

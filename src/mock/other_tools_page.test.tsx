@@ -4,10 +4,10 @@ import { TMOverlay, TMOverlayRoot } from '../common_widget/tm_overlay';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMGlobalConfig } from '../config/global_config';
 import { TMLocalDebug } from '../config/local_debug';
-import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType } from '../utils/commondefine';
 import { isDebugPaint, LAYER_ATTR, setDebugPaint } from './debug_paint';
+import { TMDevSettings } from './dev_settings';
 import { TMOtherToolsPage } from './other_tools_page';
 
 beforeEach(() => {
@@ -47,10 +47,10 @@ describe('other tools', () => {
     render(<TMOtherToolsPage />);
     tap('切换环境');
     expect(values()[0]).toBe('Release');
-    expect(TMNetworkManager.instance.apiHost).toBe(TMSettings.productionApiHost);
+    expect(TMNetworkManager.instance.apiHost).toBe(TMDevSettings.productionApiHost);
     tap('切换环境');
     expect(values()[0]).toBe('Debug');
-    expect(TMNetworkManager.instance.apiHost).toBe(TMSettings.testApiHost);
+    expect(TMNetworkManager.instance.apiHost).toBe(TMDevSettings.testApiHost);
     expect(toastText()).toBeNull();
   });
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { TMToast } from '../common_widget/tm_toast';
 import { TMConfig } from '../config/config';
 import { TMGlobalConfig } from '../config/global_config';
-import { TMSettings } from '../config/settings';
 import { TMNetworkManager } from '../network/network_manager';
 import { TMConfigRunType } from '../utils/commondefine';
 import { setDebugPaint } from './debug_paint';
+import { TMDevSettings } from './dev_settings';
 import styles from './other_tools_page.module.css';
 
 export interface TMCellOptions {
@@ -56,7 +56,7 @@ export function TMOtherToolsPage() {
     if (TMGlobalConfig.runType !== TMConfigRunType.RELEASE && TMConfig.isLocalDebug) {
       const next = !isDebugEnvironment;
       setDebugEnvironment(next);
-      TMNetworkManager.instance.apiHost = next ? TMSettings.testApiHost : TMSettings.productionApiHost;
+      TMNetworkManager.instance.apiHost = next ? TMDevSettings.testApiHost : TMDevSettings.productionApiHost;
     } else {
       void TMToast.show({ msg: '请到Native端设置接口环境' });
     }

@@ -18,6 +18,12 @@ export interface TMRequestOptions {
   params?: Record<string, unknown> | null;
 }
 
+export interface TMNetworkManagerOptions {
+  apiHost?: string;
+  testApiHost?: string;
+  requestHeaders?: Record<string, unknown>;
+}
+
 export class TMNetworkManager {
   private static _instance: TMNetworkManager | undefined;
 
@@ -25,6 +31,8 @@ export class TMNetworkManager {
   apiHost: string;
   /** Headers of direct requests in local debug when a caller gives none; developer tools may replace them. */
   requestHeaders: Record<string, unknown> | undefined;
+  /** The test service's host, for callers that name it; set by a local-debug start-up only. */
+  readonly testApiHost: string;
 
   /** The one manager, made by start-up. Tests may replace it. */
   static get instance(): TMNetworkManager {
@@ -37,9 +45,7 @@ export class TMNetworkManager {
   }
 
   /** The first call makes the manager; every later call answers it unchanged. */
-  static create(
-    options: { apiHost?: string; requestHeaders?: Record<string, unknown> } = {},
-  ): TMNetworkManager {
+  static create(options: TMNetworkManagerOptions = {}): TMNetworkManager {
     TMNetworkManager._instance ??= new TMNetworkManager(options);
     return TMNetworkManager._instance;
   }
@@ -49,8 +55,9 @@ export class TMNetworkManager {
     TMNetworkManager._instance = undefined;
   }
 
-  private constructor(options: { apiHost?: string; requestHeaders?: Record<string, unknown> }) {
+  private constructor(options: TMNetworkManagerOptions) {
     this.apiHost = options.apiHost ?? '';
+    this.testApiHost = options.testApiHost ?? '';
     this.requestHeaders = options.requestHeaders;
   }
 

@@ -99,11 +99,62 @@ export class TMLogFilter {
   }
 }
 
+// The browser console gets one short line per event: the event's text on one line, cut, and
+// for errors its stack frames. The module's traces (verbose to info) go out at the console's
+// verbose level in one message per burst, so a start-up or a page writes a few messages only;
+// warnings and errors go out at once at their own levels. The developer tools' log console
+// keeps every line.
+const CONSOLE_LINE = 240;
+const BURST_MS = 100;
+const BURST_MAX = 80;
+const BURST_MAX_MS = 1000;
+const FRAME_PREFIX = '#  ';
+
+/** The console form of a formatted event: one line, cut; errors keep their frames under it. */
+export function consoleText(lines: readonly string[], level: TMLogLevel): string {
+  const body = lines.filter((l) => !l.startsWith(FRAME_PREFIX));
+  const emoji = LEVEL_EMOJI[level];
+  const text = body
+    .map((l, i) => (i > 0 && l.startsWith(`${emoji} `) ? l.slice(emoji.length + 1).trim() : l))
+    .join(' ');
+  const cut =
+    text.length > CONSOLE_LINE ? `${text.slice(0, CONSOLE_LINE)}…(${text.length - CONSOLE_LINE} more)` : text;
+  if (level !== 'error') return cut;
+  return [cut, ...lines.filter((l) => l.startsWith(FRAME_PREFIX))].join('\n');
+}
+
 export class TMLogOutput {
+  private burst: string[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private burstStart = 0;
+
   output(lines: string[], level: TMLogLevel): void {
     if (TMGlobalConfig.runType === TMConfigRunType.RELEASE) return;
-    const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
-    for (const l of lines) fn(l);
+    const text = consoleText(lines, level);
+    if (level === 'error' || level === 'warning') {
+      this.flush();
+      (level === 'error' ? console.error : console.warn)(text);
+      return;
+    }
+    if (this.burst.length === 0) this.burstStart = Date.now();
+    this.burst.push(text);
+    if (this.burst.length >= BURST_MAX || Date.now() - this.burstStart >= BURST_MAX_MS) {
+      this.flush();
+      return;
+    }
+    // A burst ends once the module has been quiet for a moment.
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.flush(), BURST_MS);
+  }
+
+  /** Writes the traces held for the current burst as one message. */
+  flush(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.burst.length === 0) return;
+    const text = this.burst.join('\n');
+    this.burst = [];
+    console.debug(text);
   }
 }
 

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FixtureHandler, FixtureModule, FixtureRequest, FixtureResult } from '../types';
-import { CONTENT_TYPE_CODES, favouritesState, type SessionMarks } from './favourites_state';
-import { fail, intParam, ok, pageOf, textParam } from './helpers';
+import { CONTENT_TYPE_CODES, favouritesState, type SessionMarks } from './favourites_state.ts';
+import { fail, intParam, ok, pageOf, textParam } from './helpers.ts';
 
 // ---------------------------------------------------------------------------------------
 // Small helpers

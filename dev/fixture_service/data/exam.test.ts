@@ -158,10 +158,21 @@ describe('exam orders', () => {
 
   it.each([
     ['/examOrder/getAdmissionDetail', { examOrderId: 9999 }, 404],
-    ['/examOrder/getSessionOptions', {}, 404],
+    ['/examOrder/getSessionOptions', { examOrderId: 9999 }, 404],
     ['/examOrder/allocateSession', { examOrderId: 'x' }, 404],
   ])('%s answers %j with code %i', async (path, params, code) => {
     expect((await send(path, params, 'POST')).code).toBe(code);
+  });
+
+  it('answers the developer list, which asks without an order id, with the first order that fits', async () => {
+    const ticket = TMAdmissionDetailBean.create(
+      await data('/examOrder/getAdmissionDetail', { examOrderId: 0 }),
+    )!;
+    expect(ticket.hasAdmission).toBe(true);
+    const options = await data('/examOrder/getSessionOptions', {});
+    expect(options).toBeTruthy();
+    const cities = await data('/activity/getActivityCityList', { activityId: 0 });
+    expect(cities.length).toBeGreaterThan(0);
   });
 });
 

@@ -4,8 +4,8 @@
 // catalogues. Everything lives in memory, so adds, edits, deletes, allocations and paid
 // registrations show in later answers; reset() restores the seed.
 import type { FixtureHandler, FixtureModule } from '../types';
-import accountModule, { ART_TYPES, gradesOf, ORGANIZATIONS } from './account';
-import { fail, intParam, ok, pageOf, textParam } from './helpers';
+import accountModule, { ART_TYPES, gradesOf, ORGANIZATIONS } from './account.ts';
+import { fail, intParam, ok, pageOf, textParam } from './helpers.ts';
 
 // ---------------------------------------------------------------------------------------
 // Helpers
@@ -931,6 +931,21 @@ function createExamOrder(registration: unknown, paid: boolean): { orderId: numbe
 }
 
 // ---------------------------------------------------------------------------------------
+// The developer tools list opens the session choice and the admission ticket without an order
+// id (sent as null or 0): those requests are answered for the first order that fits.
+
+function developerOrder(params: Params, fits: (o: ExamOrder) => boolean): ExamOrder | undefined {
+  const id = params.examOrderId;
+  const none = id === undefined || id === null || intParam(id) === 0;
+  return none ? state.orders.find(fits) : undefined;
+}
+const choosesSessions = (o: ExamOrder) => o.activityShowStatus === 3;
+const hasTicket = (o: ExamOrder) => o.admissionStatus === 1;
+
+/** The exam-city page opened from that list asks for activity 0: the activity with the most cities. */
+const developerActivity = () => [...ACTIVITIES].sort((a, b) => b.cityIds.length - a.cityIds.length)[0];
+
+// ---------------------------------------------------------------------------------------
 // Routes
 
 function orderOf(params: Params): ExamOrder | undefined {
@@ -1016,7 +1031,8 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/activity/getActivityCityList': ({ params }) => {
-    const a = activityOf(intParam(params.activityId) ?? -1);
+    const a =
+      intParam(params.activityId) === 0 ? developerActivity() : activityOf(intParam(params.activityId) ?? -1);
     if (!a) return fail(400, '报名活动不存在');
     return ok(
       a.cityIds.map((id) => ({ id, cityName: CITIES[id]!.cityName, firstChar: CITIES[id]!.firstChar })),
@@ -1030,13 +1046,13 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/examOrder/getAdmissionDetail': ({ params }) => {
-    const o = orderOf(params);
+    const o = orderOf(params) ?? developerOrder(params, hasTicket);
     if (!o) return fail(404, '考级订单不存在');
     return ok(orderJson(state, o));
   },
 
   '/examOrder/getSessionOptions': ({ params }) => {
-    const o = orderOf(params);
+    const o = orderOf(params) ?? developerOrder(params, choosesSessions);
     if (!o) return fail(404, '考级订单不存在');
     if (o.activityShowStatus === 2) return fail(400, '考场分配中，请耐心等待');
     if (o.activityShowStatus !== 3) return fail(400, '当前订单不可选择场次');
@@ -1044,7 +1060,7 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/examOrder/allocateSession': ({ params }) => {
-    const o = orderOf(params);
+    const o = orderOf(params) ?? developerOrder(params, choosesSessions);
     if (!o) return fail(404, '考级订单不存在');
     if (o.activityShowStatus !== 3) return fail(400, '当前订单不可选择场次');
     const sessions = params.examSessions;

@@ -2,11 +2,11 @@
 // below; its routes join the one dispatcher, and its control routes ("/__name") become
 // POST /__fixture/<module>/<name>.
 import type { FixtureModule } from '../types';
-import account from './account';
-import exam from './exam';
-import library from './library';
-import orders from './orders';
-import shell from './shell';
+import account from './account.ts';
+import exam from './exam.ts';
+import library from './library.ts';
+import orders from './orders.ts';
+import shell from './shell.ts';
 
 export const fixtureModules: Record<string, FixtureModule> = {
   shell,
@@ -17,4 +17,4 @@ export const fixtureModules: Record<string, FixtureModule> = {
 };
 
 /** Example host upload records ("TMStorageKey_UGCUpload") that the host simulator can preload. */
-export { seedUploadRecords } from './account';
+export { seedUploadRecords } from './account.ts';

@@ -4,7 +4,7 @@
 // content actions, one set per fixture session), so adding or cancelling one shows in later
 // details and favourites lists of that session.
 import type { FixtureHandler, FixtureModule, FixtureRequest, FixtureResult } from '../types';
-import { type FavouriteEntry, favouritesState, type SessionMarks } from './favourites_state';
+import { type FavouriteEntry, favouritesState, type SessionMarks } from './favourites_state.ts';
 
 // ---------------------------------------------------------------------------------------
 // Small helpers
@@ -658,6 +658,53 @@ function seedLibrary() {
     favourites: seedFavourites(),
     stars: [{ contentType: ALBUM, contentId: '502', time: SEED_BASE - 3 * DAY }],
   });
+}
+
+// ---------------------------------------------------------------------------------------
+// Records the developer tools list opens by their fixed ids: the textbook "100000", the
+// demonstration book 100008 and the albums 100048 (type 1) and 100016 (type 3). They are found
+// by id only, so no list changes.
+
+const DEVELOPER_BOOKS: Book[] = [
+  {
+    id: 100000,
+    bookType: 1,
+    bookName: '钢琴基础教程 体验版',
+    author: '孙立新 编著',
+    publishHouse: '人民音乐出版社',
+    coverPicture: '/cover/book100000.svg',
+    tags: ['入门', '教材'],
+    isDemoVideo: false,
+  },
+  {
+    id: 100008,
+    bookType: 1,
+    bookName: '钢琴考级演奏示范 体验版',
+    author: '吴秋云 编著',
+    publishHouse: '湖南文艺出版社',
+    coverPicture: '/cover/book100008.svg',
+    tags: ['考级', '示范'],
+    isDemoVideo: true,
+  },
+];
+for (const book of DEVELOPER_BOOKS) {
+  BOOK_BY_ID.set(book.id, book);
+  for (const score of scoresOf(book)) SCORE_BY_ID.set(score.id, { score, book });
+}
+
+const DEVELOPER_ALBUMS: Album[] = [100048, 100016].map((id) => {
+  const collectionType = id === 100048 ? 1 : 3;
+  const model = ALBUMS.find((a) => a.collectionType === collectionType)!;
+  return {
+    ...model,
+    id,
+    collectionName: `${model.collectionName}·体验版`,
+    coverPicture: `/cover/album${id}.svg`,
+  };
+});
+for (const album of DEVELOPER_ALBUMS) {
+  ALBUM_BY_ID.set(album.id, album);
+  for (const entry of entriesOf(album)) ENTRY_BY_ID.set(entry.id, { entry, album });
 }
 
 // ---------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // user's messages. Kept in memory per fixture session: cancelling and confirming receipt move
 // an order to its new state in that session's later lists; reset() restores the seed.
 import type { FixtureHandler, FixtureModule } from '../types';
-import { fail, intParam, ok, pageOf } from './helpers';
+import { fail, intParam, ok, pageOf } from './helpers.ts';
 
 type Params = Record<string, unknown>;
 

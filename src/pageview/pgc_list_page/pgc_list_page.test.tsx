@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
-import { TMSettings } from '../../config/settings';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMPGCListPage } from './pgc_list_page';
 
@@ -76,9 +75,11 @@ describe('album list page', () => {
   });
 
   it('sends the test host with the request', async () => {
-    const get = vi.spyOn((await import('../../network/network_manager')).TMNetworkManager.instance, 'get');
+    const { TMNetworkManager } = await import('../../network/network_manager');
+    Object.assign(TMNetworkManager.instance, { testApiHost: 'http://test.example' });
+    const get = vi.spyOn(TMNetworkManager.instance, 'get');
     show();
-    expect(get.mock.calls[0][1]).toMatchObject({ host: TMSettings.testApiHost });
+    expect(get.mock.calls[0][1]).toMatchObject({ host: 'http://test.example' });
   });
 
   it('pages by the number of albums held and follows hasMore', async () => {

@@ -5,7 +5,6 @@ import { TMPGCListBean, type TMPGCListItemBean } from '../../bean/pgc_bean';
 import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { usePagedList } from '../../common_widget/tm_paged_list';
 import { TMScrollController } from '../../common_widget/tm_refresh';
-import { TMSettings } from '../../config/settings';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
@@ -48,7 +47,7 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
     const r = await TMNetworkManager.instance.get('/collection/list', {
       params: { startIndex, limit, collectionType },
       networkChannel: TMNetworkChannel.Direct,
-      host: TMSettings.testApiHost,
+      host: TMNetworkManager.instance.testApiHost,
     });
     TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     return r;
