@@ -166,6 +166,13 @@ for (const platform of ['android', 'ios'] as const) {
           await expect(top.getByTestId('tm-register-two-system').first()).toBeVisible();
         },
       });
+      // With the service still down the skip, the page's only way out, stays above the view.
+      await service.fault({ path: '/user/getArtGradeSystemList', status: 500 });
+      await openPage(sim, TWO, { artType: 1 });
+      const two = topPage(page, TWO);
+      await expect(two.getByText('网络不给力')).toBeVisible();
+      await two.getByText('跳过，直接进入APP').click();
+      await expect(sim.screen).toHaveAttribute('data-kind', 'home');
     });
 
     test('step two: a failed grade list and a failed host call leave a working page', async ({

@@ -523,16 +523,25 @@ for (const platform of ['android', 'ios'] as const) {
       page,
     }) => {
       const sim = await openModule({ url: '', query: { timeout: '800' } });
-      for (const fault of [...badAnswers('data.realName'), { code: 404, msg: '考生不存在' }]) {
+      const faults = [
+        ...badAnswers('data.realName'),
+        // A list where the examinee map is due.
+        { wrongType: 'data' },
+        { code: 404, msg: '考生不存在' },
+      ];
+      for (const fault of faults) {
         await test.step(JSON.stringify(fault), async () => {
           await service.fault({ path: DETAIL_PATH, ...fault, times: 1 });
           await openPage(sim, INFO, { studentId: 1001 });
           const info = topPage(page, INFO);
+          // The loading card stands until the answer, so the labels never show empty meanwhile.
+          if ('delayMs' in fault) await expect(info.getByTestId('tm-loading-card')).toBeVisible();
           await expect(info.getByTestId('tm-examinee')).toHaveAttribute('data-state', 'failed', {
             timeout: 5000,
           });
           await expect(toast(page)).toHaveText('网络异常，请重试');
           await expect(info.getByText('收件信息')).toBeVisible();
+          await expect(info.getByTestId('tm-loading-card')).toHaveCount(0);
         });
       }
       await sim.failNext('base.networkRequest');

@@ -73,6 +73,26 @@ const PARAM_KEYS = [
   'districtName',
   'deliveryAddress',
   'isDefault',
+  'studentId',
+  'formalPhotoUrl',
+  'realName',
+  'namePinYin',
+  'formalPhoto',
+  'gender',
+  'birthday',
+  'idName',
+  'idNumber',
+  'nationalityId',
+  'nationality',
+  'nationId',
+  'nation',
+  'receiver',
+  'mobileNumber',
+  'isComplete',
+  'artType',
+  'studyTime',
+  'gradeLevel',
+  'gradeSystemId',
 ];
 const MARKUP = '<script>window.__sweepXss=1</script><img src="x" onerror="window.__sweepXss=1">';
 const allKeys = (v: unknown) => Object.fromEntries(PARAM_KEYS.map((k) => [k, v]));
@@ -86,6 +106,19 @@ const SAMPLE_PARAMS: Record<string, Record<string, unknown>> = {
   'tonemill-music://flutter.user/pickCity': { activityId: 7 },
   'tonemill-music://flutter.grade/pickSession': { examOrderId: 118 },
   'tonemill-music://flutter.grade/admissionTicket': { examOrderId: 114 },
+  'tonemill-music://flutter.grade/examineeInfo': { studentId: 1001 },
+  'tonemill-music://flutter.grade/addExamineePhoto': { studentId: 1003 },
+  'tonemill-music://flutter.grade/editCandidate': {
+    studentId: 1006,
+    realName: '赵天佑',
+    nationality: '中国',
+  },
+  'tonemill-music://flutter.user/registerTwo': {
+    artType: 1,
+    studyTime: 12,
+    nickName: '乐乐',
+    birthday: '2016-05-01',
+  },
 };
 
 /**
@@ -95,6 +128,16 @@ const SAMPLE_PARAMS: Record<string, Record<string, unknown>> = {
 const QUIET_FAILURES: Record<string, string> = {
   'tonemill-music://flutter.score/bookSearch': 'the hot words stay hidden; searching still works',
   'tonemill-music://flutter.grade/admissionList': 'a failed order list shows the no-data view, no toast',
+  'tonemill-music://flutter.grade/editCandidate':
+    'the nationality list is asked for again when its row is tapped; the form stays usable',
+};
+
+/**
+ * Pages whose first request runs behind a page that is usable without its answer: no loading
+ * sign is due while it runs.
+ */
+const BACKGROUND_LOADS: Record<string, string> = {
+  'tonemill-music://flutter.grade/editCandidate': 'the nationality list only fills the picker',
 };
 
 /** What a run must show: `content` with no fault, the error road when every answer failed. */
@@ -144,45 +187,7 @@ type Problem =
  */
 const KNOWN_FAILURES: ReadonlyArray<
   readonly [url: string, variant: string, problem: Problem, reason: string]
-> = [
-  [
-    'tonemill-music://flutter.user/pickCity',
-    '*',
-    'not the error road',
-    'a failed city list leaves a white body under the search bar',
-  ],
-  [
-    'tonemill-music://flutter.user/profile',
-    '*',
-    'not the error road',
-    'a failed profile load shows the labels with no values',
-  ],
-  [
-    'tonemill-music://flutter.user/addCertificate',
-    '*',
-    'not the error road',
-    'a failed instrument list shows the heading and "下一步" with no choices',
-  ],
-  [
-    'tonemill-music://flutter.pgc/albumDetail',
-    'data of the other kind',
-    'not the error road',
-    'a list where the album map is due is drawn as an empty album',
-  ],
-  [
-    'tonemill-music://flutter.user/myFavourite',
-    'data of the other kind',
-    'not the error road',
-    'a map where the list is due shows "暂无内容"',
-  ],
-  [
-    'tonemill-music://flutter.user/myFavourite',
-    'a time-out',
-    'no loading sign',
-    'the tabs show no loading sign while the first list loads',
-  ],
-  ['tonemill-music://flutter.user/myOrder', 'a time-out', 'no loading sign', 'as the favourites'],
-];
+> = [];
 
 interface RunResult {
   url: string;
@@ -366,6 +371,8 @@ async function goBack(tab: Page, url: string, platform: SimPlatform): Promise<st
     const back = top
       .locator('[data-testid="tm-back-button"]')
       .or(top.getByRole('button', { name: /^(返回|取消|关闭)$/ }))
+      // The onboarding steps have no back button: their skip opens the host's main page.
+      .or(top.getByTestId('tm-register-skip'))
       .filter({ visible: true })
       .first();
     if ((await back.count()) === 0) return 'no back control shown';
@@ -471,7 +478,7 @@ async function sweepOne(
       problems.push({ problem: 'not the error road', detail: seen });
     else problems.push({ problem: 'blank', detail: seen });
   }
-  if (v.slow && requested && !sawLoading) {
+  if (v.slow && requested && !sawLoading && !BACKGROUND_LOADS[url]) {
     problems.push({ problem: 'no loading sign', detail: `no loading sign while ${paths.join(' ')} ran` });
   }
   let retried = false;

@@ -89,12 +89,23 @@ describe('examinee information page', () => {
     ['code 500 with data', { code: 500, msg: '服务器错误', data: examinee }],
     ['code 200 without data', ok(null)],
     ['a wrong field type', ok({ ...examinee, realName: 7 })],
+    ['data of the other kind', ok([examinee])],
     ['a thrown request', new Error('gone')],
   ])('%s toasts 网络异常，请重试 and leaves the texts empty', async (_w, reply) => {
     await show(reply);
     expect(h.toasts()).toEqual(['网络异常，请重试']);
     expect(screen.getByTestId('tm-examinee').dataset.state).toBe('failed');
     expect(screen.queryByTestId('tm-examinee-gender')).toBeNull();
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+  });
+
+  it('shows the loading card until the first answer, not empty labels alone', async () => {
+    render(<TMExamineeInfoPage pageName={URL} params={{ studentId: 1003 }} uniqueId="x1" />);
+    h.next();
+    expect(screen.getByTestId('tm-loading-card')).toBeInTheDocument();
+    await answer(ok(examinee));
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+    expect(screen.getByText('张子涵')).toBeInTheDocument();
   });
 
   it('deletes after the dialog, once, then tells the list and closes', async () => {

@@ -2,7 +2,9 @@
 // nationality, ethnic group, birthday, ID number and the delivery address. The user deletes the
 // candidate here, or picks another delivery address for it.
 import { useLayoutEffect, useState } from 'react';
+import { beanInput } from '../../bean/base_bean';
 import { TMExamineeInfoBean } from '../../bean/examinee_info_bean';
+import { strictMap } from '../../bean/library_decode';
 import { TMButton } from '../../common_widget/tm_button';
 import { TMDialogUtils } from '../../common_widget/tm_dialog';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
@@ -55,6 +57,13 @@ export function pickedAddress(result: unknown): PickedAddress | null {
   };
 }
 
+/** The examinee of an answer's data: anything but a map (a list, say) cannot be read as one. */
+function decodeExaminee(data: unknown): TMExamineeInfoBean | null {
+  const record = 'TMExamineeInfoBean';
+  const value = beanInput(data, record);
+  return value === undefined ? null : TMExamineeInfoBean.fromJson(strictMap(value, record));
+}
+
 export function TMExamineeInfoPage(props: TMBasePageWidget) {
   const [studentId] = useState(() => studentIdParam(props.params));
   const [examinee, setExaminee] = useState<TMExamineeInfoBean | null>(null);
@@ -83,7 +92,7 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
     }
     TMLog.info(`getGradeStudentDetail: ${String(r)}`);
     if (!page.isMounted()) return;
-    const decoded = r?.code === 200 ? decodeData(r, TMExamineeInfoBean.create, 'examinee') : null;
+    const decoded = r?.code === 200 ? decodeData(r, decodeExaminee, 'examinee') : null;
     if (decoded?.ok && decoded.value) {
       setExaminee(decoded.value);
       return;
@@ -244,7 +253,8 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
       appBar={page.pageAppBar({ title: '考生信息', actions: [deleteBtn] })}
       bodyClassName={styles.body}
     >
-      <TMLoadingWidget isLoading={page.loading} child={content} />
+      {/* The loading card also stands while the first load runs, so no empty labels show. */}
+      <TMLoadingWidget isLoading={page.loading || (!e && !loadFailed)} child={content} />
     </TMBasePage>
   );
 }

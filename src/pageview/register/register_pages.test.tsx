@@ -156,9 +156,12 @@ describe('onboarding step two', () => {
     expect(h.next().params).toEqual({ artType: 1 });
     await answer(reply);
     expect(screen.getByText('网络不给力')).toBeInTheDocument();
+    // The skip stays: with no back button it is the way out while the service is down.
+    expect(screen.getByTestId('tm-register-skip')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('tm-empty-button'));
     await answer(systems);
     expect(chips('tm-register-two-system').map((c) => c.textContent)).toEqual(['中央音乐学院', '英皇']);
+    expect(screen.getAllByTestId('tm-register-skip')).toHaveLength(1);
   });
 
   it('another system clears the grade and hides the old grades; a late answer for the old system is dropped', async () => {

@@ -239,6 +239,20 @@ export function TMRegisterStepTwoPage(props: TMBasePageWidget) {
     buttonTestId: 'tm-register-two-commit',
   });
 
+  const offlineWidget = (
+    <div className={styles.column}>
+      <TMRegisterStepHeader currentStep="02" totalStep="02" onTap={skip} />
+      <div className={styles.list}>
+        {page.noNetworkWidget({
+          onTap: () => {
+            page.setNetworkAvailable(true);
+            void queryArtGradeSystemList();
+          },
+        })}
+      </div>
+    </div>
+  );
+
   return (
     <TMBasePage page={page} appBar={<TMCustomAppBar height={0} />} bodyClassName={styles.body}>
       <TMLoadingWidget
@@ -246,12 +260,8 @@ export function TMRegisterStepTwoPage(props: TMBasePageWidget) {
         child={
           page.networkAvailable
             ? contectWidget
-            : page.noNetworkWidget({
-                onTap: () => {
-                  page.setNetworkAvailable(true);
-                  void queryArtGradeSystemList();
-                },
-              })
+            : // The step header stays above the no-network view: its skip is the page's only way out.
+              offlineWidget
         }
       />
     </TMBasePage>
