@@ -23,18 +23,14 @@ const NOT_PAGE_ROWS = [
 
 /** Pages not built yet: their rows open the not-found page. Remove a row once its page exists. */
 const NOT_BUILT_YET = [
-  'UGC-注册信息第一步',
-  'UGC-注册信息第二步',
-  'UGC-我的音苗秀',
-  '考生列表',
-  '考生信息',
   '选择辅导机构',
   '选择报考体系',
   '选择艺术类型',
   '选择报考等级',
   '选择报考等级-音基B证书',
-  '添加证件照',
 ];
+/** The page rows walked below, in groups of ROWS_PER_TEST. */
+const PAGE_ROWS = 30;
 
 const ROWS_PER_TEST = 8;
 /** Module console messages allowed for start-up and for each page. */
@@ -105,6 +101,19 @@ function trackFixtureRequests(page: Page): () => number {
   return () => n;
 }
 
+/** Records every toast text shown, so a failure toast that is already gone still counts. */
+function recordToasts() {
+  const w = window as any;
+  w.__rowToasts = [] as string[];
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[role="status"]')) {
+      const t = (el.textContent ?? '').trim();
+      if (t && !w.__rowToasts.includes(t)) w.__rowToasts.push(t);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+const FAILURE_TOAST = /网络|异常|失败|错误/;
+
 async function pageRowTitles(sim: HostSim, page: Page): Promise<string[]> {
   await openPage(sim, DEBUG_URL);
   await expect(top(page)).toHaveAttribute('data-page-name', DEBUG_URL);
@@ -117,22 +126,22 @@ test('the exception lists name rows of the developer tools list', async ({ openM
   await openPage(sim, DEBUG_URL);
   const titles = await top(page).getByTestId('tm-debug-row').allInnerTexts();
   for (const name of [...NOT_PAGE_ROWS, ...NOT_BUILT_YET]) expect(titles, name).toContain(name);
-  // Twenty-four page rows are walked below, in groups of ROWS_PER_TEST.
-  expect(titles.length - NOT_PAGE_ROWS.length - NOT_BUILT_YET.length).toBe(24);
+  expect(titles.length - NOT_PAGE_ROWS.length - NOT_BUILT_YET.length).toBe(PAGE_ROWS);
 });
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`developer tools rows on ${platform}`, () => {
     test.use({ platform });
 
-    for (let from = 0; from < 24; from += ROWS_PER_TEST) {
-      test(`page rows ${from + 1} to ${from + ROWS_PER_TEST} show content from the service, with a quiet console`, async ({
+    for (let from = 0; from < PAGE_ROWS; from += ROWS_PER_TEST) {
+      test(`page rows ${from + 1} to ${Math.min(from + ROWS_PER_TEST, PAGE_ROWS)} show content from the service, with a quiet console`, async ({
         openModule,
         page,
         consoleLines,
       }) => {
         test.setTimeout(90_000);
         const inflight = trackFixtureRequests(page);
+        await page.addInitScript(recordToasts);
         const sim = await openModule({ url: '' });
         const rows = (await pageRowTitles(sim, page)).slice(from, from + ROWS_PER_TEST);
         expect(rows.length).toBeGreaterThan(0);
@@ -149,6 +158,12 @@ for (const platform of ['android', 'ios'] as const) {
           // The page module itself has mounted (the host hears containerPushed), not its placeholder.
           await sim.waitForCall('containerPushed', i + 2);
           expect(await settledState(page, inflight), title).toBe('content');
+          // Labels over a failed load read as content: the failure toast tells them apart.
+          const toasts: string[] = await page.evaluate(() => (window as any).__rowToasts.splice(0));
+          expect(
+            toasts.filter((t) => FAILURE_TOAST.test(t)),
+            title,
+          ).toEqual([]);
           await closeTop(page);
           await expect(top(page)).toHaveAttribute('data-page-name', DEBUG_URL);
         }

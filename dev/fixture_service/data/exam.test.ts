@@ -173,6 +173,10 @@ describe('exam orders', () => {
     expect(options).toBeTruthy();
     const cities = await data('/activity/getActivityCityList', { activityId: 0 });
     expect(cities.length).toBeGreaterThan(0);
+    // Its examinee page asks for no candidate: a complete one answers.
+    const examinee = TMExamineeInfoBean.create(await data('/gradeStudent/getGradeStudentDetail', {}))!;
+    expect([examinee.realName, examinee.receiver].every((t) => t !== '')).toBe(true);
+    expect((await send('/gradeStudent/getGradeStudentDetail', { studentId: 9999 })).code).toBe(404);
   });
 });
 

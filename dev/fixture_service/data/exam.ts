@@ -942,6 +942,13 @@ function developerOrder(params: Params, fits: (o: ExamOrder) => boolean): ExamOr
 const choosesSessions = (o: ExamOrder) => o.activityShowStatus === 3;
 const hasTicket = (o: ExamOrder) => o.admissionStatus === 1;
 
+/** Its examinee page asks for candidate 0 (no `studentId`): the first complete candidate. */
+function developerCandidate(params: Params): Candidate | undefined {
+  const id = params.studentId;
+  const none = id === undefined || id === null || intParam(id) === 0;
+  return none ? state.candidates.find(isComplete) : undefined;
+}
+
 /** The exam-city page opened from that list asks for activity 0: the activity with the most cities. */
 const developerActivity = () => [...ACTIVITIES].sort((a, b) => b.cityIds.length - a.cityIds.length)[0];
 
@@ -1113,7 +1120,7 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/gradeStudent/getGradeStudentDetail': ({ params }) => {
-    const c = candidateOf(params);
+    const c = candidateOf(params) ?? developerCandidate(params);
     if (!c) return fail(404, '考生不存在');
     return ok(examineeJson(c));
   },
