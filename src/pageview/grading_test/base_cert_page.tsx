@@ -21,6 +21,7 @@ import {
   INSTITUTION_URL,
   intParam,
   openStep,
+  optIntParam,
   textParam,
   useTapLock,
   WizardHeader,
@@ -94,7 +95,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
     }
     const urlParams = {
       studentId,
-      activityId: intParam(params, 'activityId', undefined) ?? null,
+      activityId: optIntParam(params, 'activityId') ?? null,
       // Only the road with a certificate names one: the basic-music exam is taken instead.
       artCertificateId: withCert ? (registered.current?.id ?? null) : null,
       itemList,
@@ -109,7 +110,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
     const resp = await guardedEnvelope('adding the certificate', () =>
       request.addArtCertificate({
         gradeStudentId: studentId,
-        organizationId: intParam(params, 'organizationId', undefined) ?? null,
+        organizationId: optIntParam(params, 'organizationId') ?? null,
         artGradeId: chosen.gradeId,
         certificateNo: certNo,
         certificateUrl: photo,

@@ -27,8 +27,8 @@ import styles from './wizard.module.css';
 import {
   EXAM_STUDENT_KEY,
   INSTITUTION_SEARCH_URL,
-  intParam,
   openForResult,
+  optIntParam,
   PICK_CITY_URL,
   registrationPayUrl,
   textParam,
@@ -58,8 +58,8 @@ export function afterInstitutionPick(
 
 export function TMEducationInstitutionPage(props: TMBasePageWidget) {
   const [registration] = useState<Record<string, unknown>>(() => ({ ...(props.params ?? {}) }));
-  const [activityId] = useState(() => intParam(props.params, 'activityId', undefined));
-  const [studentId] = useState(() => intParam(props.params, 'studentId', undefined));
+  const [activityId] = useState(() => optIntParam(props.params, 'activityId'));
+  const [studentId] = useState(() => optIntParam(props.params, 'studentId'));
   const city = useRef<TMActivityCityBean | null>(null);
   const institution = useRef<Choice | null>(null);
   const teacher = useRef<Choice | null>(null);
@@ -113,7 +113,7 @@ export function TMEducationInstitutionPage(props: TMBasePageWidget) {
     const result = await openForResult(INSTITUTION_SEARCH_URL, { studentId: studentId ?? null, pageFlag: 0 });
     if (!page.isMounted() || !result) return;
     const name = textParam(result, 'institution_name');
-    const id = intParam(result, 'agencyId', undefined);
+    const id = optIntParam(result, 'agencyId');
     if (!name || id === undefined) return;
     const next = afterInstitutionPick(
       { institution: institution.current, teacher: teacher.current },
@@ -139,7 +139,7 @@ export function TMEducationInstitutionPage(props: TMBasePageWidget) {
     });
     if (!page.isMounted() || !result) return;
     const name = textParam(result, 'teacher_name');
-    const id = intParam(result, 'teacher_id', undefined);
+    const id = optIntParam(result, 'teacher_id');
     if (!name || id === undefined) return;
     teacher.current = { name, id };
     rebuild();

@@ -65,9 +65,9 @@ export function historyOf(resp: TMBaseResponse | null): string[] | null {
 type InstitutionPage = { list: TMInstitutionListBean; served: number };
 
 export function TMInstitutionSearchPage(props: TMBasePageWidget) {
-  const [pageFlag] = useState(() => intParam(props.params, 'pageFlag') ?? 0);
-  const [agencyId] = useState(() => intParam(props.params, 'agencyId', -1) ?? -1);
-  const [studentId] = useState(() => intParam(props.params, 'studentId') ?? 0);
+  const [pageFlag] = useState(() => intParam(props.params, 'pageFlag'));
+  const [agencyId] = useState(() => intParam(props.params, 'agencyId', -1));
+  const [studentId] = useState(() => intParam(props.params, 'studentId'));
   const teacherMode = pageFlag !== 0;
   const ext = { student_id: studentId };
   const pv = teacherMode ? 'exam_institution_teacher_pv' : 'exam_institution_search_pv';

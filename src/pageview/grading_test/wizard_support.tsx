@@ -56,15 +56,16 @@ export function WizardNextButton({ onClick, text = '下一步' }: { onClick: () 
 
 /**
  * An integer parameter: an integer, or a text holding one (a host may pass URL parameters as
- * texts); absent or anything else reads as `absent`.
+ * texts); undefined when absent or anything else.
  */
-export function intParam(
-  params: TMPageParams | null | undefined,
-  key: string,
-  absent: number | undefined = 0,
-): number | undefined {
+export function optIntParam(params: TMPageParams | null | undefined, key: string): number | undefined {
   const n = paramInt(params?.[key], Number.NaN);
-  return Number.isNaN(n) ? absent : n;
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** An integer parameter as optIntParam reads it, `absent` in place of undefined. */
+export function intParam(params: TMPageParams | null | undefined, key: string, absent = 0): number {
+  return optIntParam(params, key) ?? absent;
 }
 
 /** A text parameter; anything but a text reads as undefined. */
