@@ -140,13 +140,11 @@ describe('the teacher list', () => {
     expect(screen.getByText('网络不给力')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('tm-empty-button'));
     await act(async () =>
-      h
-        .next()
-        .answer(
-          ok({
-            dataList: [{ userNickName: '无编号' }, { userId: 9, userNickName: '王老师', phoneNumber: '139' }],
-          }),
-        ),
+      h.next().answer(
+        ok({
+          dataList: [{ userNickName: '无编号' }, { userId: 9, userNickName: '王老师', phoneNumber: '139' }],
+        }),
+      ),
     );
     expect(screen.getAllByTestId('tm-teacher-row').map((r) => r.textContent)).toEqual([
       '王老师(139)',
