@@ -432,6 +432,34 @@ export class TMRouterMap {
     ],
   ];
 
+  /** The candidate pages of the registration, registered after the other examination pages. */
+  static candidateRows: TMRouteRow[] = [
+    [
+      TMRoutes.candidateList,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/candidate_list_page'), 'TMCandidateListPage'),
+      ),
+    ],
+    [
+      TMRoutes.editCandidate,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/edit_candidate_page'), 'TMEditCandidatePage'),
+      ),
+    ],
+    [
+      TMRoutes.addExamineePhoto,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/examinee_photo_page'), 'TMAddExamineeIDPhotoPage'),
+      ),
+    ],
+    [
+      TMRoutes.examineeInfo,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/examinee_info_page'), 'TMExamineeInfoPage'),
+      ),
+    ],
+  ];
+
   /** Registers the navigator observer, the default builder and every page URL, in this order. */
   static config(): void {
     TMPageNavigator.addNavigatorObserver(new TMNavigatorObserver());
@@ -444,6 +472,7 @@ export class TMRouterMap {
 
   static registerGradingTestPageBuilder(): void {
     TMRouterMap.register(TMRouterMap.gradingTestRows);
+    TMRouterMap.register(TMRouterMap.candidateRows);
   }
 
   private static register(rows: readonly TMRouteRow[]): void {

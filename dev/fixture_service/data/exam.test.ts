@@ -29,10 +29,11 @@ async function send(
   path: string,
   params: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'GET',
+  session?: string,
 ): Promise<Envelope> {
   const handler = examModule.routes[path];
   if (!handler) throw new Error(`no route ${path}`);
-  const res = await handler({ path, method, params, headers: {} });
+  const res = await handler({ path, method, params, headers: {}, session });
   return 'envelope' in res ? res.envelope : { code: 200, msg: 'success', data: res.data };
 }
 
@@ -323,6 +324,29 @@ describe('candidates', () => {
     expect((await send('/gradeStudent/getGradeStudentDetail', { studentId })).code).toBe(404);
   });
 
+  it('keep each session apart: adds, seeds and resets of one leave the others alone', async () => {
+    const ids = async (session: string) =>
+      TMCandidateInfoList.create(
+        (await send('/gradeStudent/getGradeStudentList', { limit: 100 }, 'GET', session)).data,
+      )!.dataList.map((c) => c!.studentId);
+    const seeded = await ids('a');
+    // Complete and incomplete, China and elsewhere, with and without photo and address.
+    expect(seeded).toHaveLength(8);
+    await send('/gradeStudent/addGradeStudent', basic, 'POST', 'a');
+    await send('/__seedCandidates', { count: 200 }, 'POST', 'b');
+    expect(await ids('a')).toHaveLength(9);
+    expect(
+      (await send('/gradeStudent/getGradeStudentList', { startIndex: 200 }, 'GET', 'b')).data,
+    ).toMatchObject({
+      hasMore: false,
+      dataList: { length: 8 },
+    });
+    expect(await ids('default')).toEqual(seeded);
+    examModule.reset('a');
+    expect(await ids('a')).toEqual(seeded);
+    expect(await ids('b')).toHaveLength(100);
+  });
+
   it('decode into the candidate form and back without loss', async () => {
     const list = TMCandidateInfoList.create(await data('/gradeStudent/getGradeStudentList', {}))!;
     expect(list.dataList.some((c) => c!.isComplete === 0)).toBe(true);
@@ -334,6 +358,9 @@ describe('candidates', () => {
     [{ ...{ realName: ' ' } }, '请填写考生姓名'],
     [{ gender: 0 }, '请填写考生性别'],
     [{ idNumber: '32010220160418002' }, '请填写正确的身份证号码'],
+    [{ idNumber: '320102201600180026' }, '请填写正确的身份证号码'],
+    [{ idNumber: '320102201604000026' }, '请填写正确的身份证号码'],
+    [{ idNumber: '3201022016|4180026' }, '请填写正确的身份证号码'],
     [{ idType: 2, idNumber: 'E-1234' }, '请填写正确的护照号码'],
     [{ idNumber: '110105201503120031' }, '该证件号码的考生已存在'],
   ])('refuse a candidate with %j', async (change, msg) => {

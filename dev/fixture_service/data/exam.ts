@@ -283,15 +283,17 @@ const NATIONALITIES = [
 
 const NATIONS = ['汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '满族', '朝鲜族'];
 
+const BEIJING = {
+  provinceId: 110000,
+  provinceName: '北京市',
+  cityId: 110100,
+  cityName: '北京市',
+  districtId: 110105,
+  districtName: '朝阳区',
+};
+
 function candidateSeed(): Candidate[] {
-  const beijing = {
-    provinceId: 110000,
-    provinceName: '北京市',
-    cityId: 110100,
-    cityName: '北京市',
-    districtId: 110105,
-    districtName: '朝阳区',
-  };
+  const beijing = BEIJING;
   const shanghai = {
     provinceId: 310000,
     provinceName: '上海市',
@@ -416,7 +418,49 @@ function candidateSeed(): Candidate[] {
       nationId: 0,
       ...none,
     },
+    {
+      studentId: 1000,
+      realName: '周子墨',
+      namePinYin: 'ZhouZimo',
+      gender: 1,
+      birthday: '2016-12-01',
+      idNumber: '310104201612010013',
+      ...cn('壮族'),
+      ...shanghai,
+      deliveryAddress: '天钥桥路133号永新广场12楼',
+      receiver: '周明',
+      mobileNumber: '13966667777',
+    },
   ];
+}
+
+const GENERATED_NAMES = ['欧阳', '司马', '上官', '诸葛', '东方', '慕容', '令狐', '长孙'];
+
+/** `count` more candidates after the seeded ones, every fifth incomplete, for long lists. */
+function generatedCandidates(count: number, firstId: number): Candidate[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = firstId + i;
+    const day = String((i % 28) + 1).padStart(2, '0');
+    const complete = i % 5 !== 4;
+    return {
+      studentId: id,
+      realName: `${GENERATED_NAMES[i % GENERATED_NAMES.length]}${['一', '二', '三', '四', '五'][i % 5]}${i + 1}`,
+      namePinYin: 'KaoSheng',
+      formalPhoto: complete ? `/photo/student-${id}.svg` : undefined,
+      gender: (i % 2) + 1,
+      birthday: `2014-05-${day}`,
+      idName: '身份证',
+      idNumber: `11010520140501${String(1000 + i).slice(-4)}`,
+      nationalityId: 1,
+      nationality: '中国',
+      nationId: 1,
+      nation: '汉族',
+      ...BEIJING,
+      deliveryAddress: `望京街道${i + 1}号`,
+      receiver: '王老师',
+      mobileNumber: '13900001111',
+    };
+  });
 }
 
 function isComplete(c: Candidate): boolean {
@@ -467,7 +511,7 @@ function examineeJson(c: Candidate) {
   };
 }
 
-const ID_CARD_RE = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}([0-9]|[Xx])$/;
+const ID_CARD_RE = /^[1-9]\d{5}[1-9]\d{3}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[0-9Xx]$/;
 const PASSPORT_RE = /^[a-zA-Z0-9]+$/;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -777,7 +821,19 @@ function seed(): State {
   return s;
 }
 
-let state = seed();
+// One state per fixture session, made on first use. Every handler runs on its caller's state
+// (see `sessionRoutes`); the exported helpers below use the state bound last.
+const states = new Map<string, State>();
+let state = stateOf('default');
+
+function stateOf(session = 'default'): State {
+  let s = states.get(session);
+  if (!s) {
+    s = seed();
+    states.set(session, s);
+  }
+  return s;
+}
 
 /** The user's onboarding answers last submitted, for tests. */
 export function submittedArtInfo(): Record<string, unknown> | undefined {
@@ -904,6 +960,7 @@ interface AddressRecord {
 async function deliveryAddressOf(
   id: number,
   headers: Record<string, string>,
+  session?: string,
 ): Promise<AddressRecord | undefined> {
   const list = accountModule.routes['/deliveryAddress/getMyDeliveryAddress'];
   if (!list) return undefined;
@@ -912,6 +969,7 @@ async function deliveryAddressOf(
     method: 'GET',
     params: { startIndex: 0, limit: 100 },
     headers,
+    session,
   });
   const data = 'data' in res ? res.data : res.envelope.data;
   const rows = (data as { dataList?: AddressRecord[] } | undefined)?.dataList ?? [];
@@ -1090,11 +1148,11 @@ const routes: Record<string, FixtureHandler> = {
     return ok(null, '更新成功');
   },
 
-  '/gradeStudent/updateGradeStudentDeliveryInfo': async ({ params, headers }) => {
+  '/gradeStudent/updateGradeStudentDeliveryInfo': async ({ params, headers, session }) => {
     const c = candidateOf(params);
     if (!c) return fail(404, '考生不存在');
     const id = intParam(params.deliveryAddressId);
-    const a = id === undefined ? undefined : await deliveryAddressOf(id, headers);
+    const a = id === undefined ? undefined : await deliveryAddressOf(id, headers, session);
     if (!a) return fail(404, '收货地址不存在');
     Object.assign(c, {
       provinceId: a.provinceId ?? 0,
@@ -1116,6 +1174,14 @@ const routes: Record<string, FixtureHandler> = {
     state.candidates = state.candidates.filter((o) => o !== c);
     state.formerCandidates.set(c.studentId, c);
     return ok(null, '删除成功');
+  },
+
+  // Control route (POST /__fixture/exam/seedCandidates {count}): this session's candidates
+  // become the seeded ones followed by `count` generated ones (at most 1000).
+  '/__seedCandidates': ({ params }) => {
+    const count = Math.min(1000, Math.max(0, intParam(params.count) ?? 0));
+    state.candidates = [...candidateSeed(), ...generatedCandidates(count, 20001)];
+    return ok({ count: state.candidates.length });
   },
 
   '/national/getAllNationalList': () => ok(NATIONALITIES.map((nationalName) => ({ nationalName }))),
@@ -1200,10 +1266,24 @@ const routes: Record<string, FixtureHandler> = {
   },
 };
 
+/** Binds the caller's session state before each handler runs (handlers read `state`). */
+function sessionRoutes(table: Record<string, FixtureHandler>): Record<string, FixtureHandler> {
+  const bound: Record<string, FixtureHandler> = {};
+  for (const [path, handler] of Object.entries(table)) {
+    bound[path] = (req) => {
+      state = stateOf(req.session);
+      return handler(req);
+    };
+  }
+  return bound;
+}
+
 export const fixtureModule: FixtureModule = {
-  routes,
-  reset() {
-    state = seed();
+  routes: sessionRoutes(routes),
+  reset(session?: string) {
+    if (session === undefined) states.clear();
+    else states.delete(session);
+    state = stateOf('default');
   },
 };
 

@@ -67,6 +67,27 @@ describe('TMCandidateRequest', () => {
       '/national/getAllNationalList',
       {},
     ],
+    [
+      'queryCandidateDetail',
+      (r: TMCandidateRequest) => r.queryCandidateDetail({ studentId: 1001 }),
+      'get',
+      '/gradeStudent/getGradeStudentDetail',
+      { params: { studentId: 1001 }, networkChannel: TMNetworkChannel.Direct },
+    ],
+    [
+      'deleteCandidate',
+      (r: TMCandidateRequest) => r.deleteCandidate({ studentId: 1001 }),
+      'post',
+      '/gradeStudent/deleteStudent',
+      { params: { studentId: 1001 }, networkChannel: TMNetworkChannel.Direct },
+    ],
+    [
+      'updateCandidateDeliveryInfo',
+      (r: TMCandidateRequest) => r.updateCandidateDeliveryInfo({ studentId: 1001, deliveryAddressId: 3 }),
+      'post',
+      '/gradeStudent/updateGradeStudentDeliveryInfo',
+      { params: { studentId: 1001, deliveryAddressId: 3 }, networkChannel: TMNetworkChannel.Direct },
+    ],
   ])('%s sends one request and hands the envelope over unchanged', async (_n, send, verb, path, options) => {
     net = installFakeNetwork({ code: 400, msg: '该证件号码的考生已存在' });
     const res = await send(new TMCandidateRequest());

@@ -43,4 +43,33 @@ export class TMCandidateRequest {
   getAllNationalList(): Promise<TMBaseResponse | null> {
     return TMNetworkManager.instance.get('/national/getAllNationalList', {});
   }
+
+  /** One candidate with the names of its delivery region (`data`: TMExamineeInfoBean). */
+  queryCandidateDetail({ studentId }: { studentId: number }): Promise<TMBaseResponse | null> {
+    return TMNetworkManager.instance.get('/gradeStudent/getGradeStudentDetail', {
+      params: { studentId },
+      networkChannel: TMNetworkChannel.Direct,
+    });
+  }
+
+  deleteCandidate({ studentId }: { studentId: number }): Promise<TMBaseResponse | null> {
+    return TMNetworkManager.instance.post('/gradeStudent/deleteStudent', {
+      params: { studentId },
+      networkChannel: TMNetworkChannel.Direct,
+    });
+  }
+
+  /** Gives the candidate another delivery address (the examinee page's own request). */
+  updateCandidateDeliveryInfo({
+    studentId,
+    deliveryAddressId,
+  }: {
+    studentId: number;
+    deliveryAddressId: number;
+  }): Promise<TMBaseResponse | null> {
+    return TMNetworkManager.instance.post('/gradeStudent/updateGradeStudentDeliveryInfo', {
+      params: { studentId, deliveryAddressId },
+      networkChannel: TMNetworkChannel.Direct,
+    });
+  }
 }
