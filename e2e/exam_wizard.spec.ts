@@ -15,6 +15,7 @@ const CERT = 'tonemill-music://flutter.grade/pickBaseCert';
 const INSTITUTION = 'tonemill-music://flutter.grade/institution';
 const SEARCH = 'tonemill-music://flutter.grade/institutionSearch';
 const CITY = 'tonemill-music://flutter.user/pickCity';
+const CANDIDATES = 'tonemill-music://flutter.grade/candidateList';
 const STUDENT = 1001;
 const ACTIVITY = '2026年中国音乐学院社会艺术水平考级（暑期）';
 
@@ -70,14 +71,20 @@ for (const platform of ['android', 'ios'] as const) {
   test.describe(`registration wizard on ${platform}`, () => {
     test.use({ platform });
 
-    test('the whole road with a certificate: stored registration, payment, the flow closes once, the new order is listed', async ({
+    test('the whole road from 添加报名 with a certificate: stored registration, payment, the flow closes once, the new order is listed', async ({
       openModule,
       page,
     }) => {
       const sim = await openModule({ url: '' });
       await openPage(sim, LIST);
       await expect(topPage(page, LIST).getByTestId('tm-exam-card').first()).toBeVisible();
-      await openPage(sim, SYSTEM, { studentId: STUDENT });
+      await topPage(page, LIST).getByTestId('tm-exam-add').click();
+      const candidates = topPage(page, CANDIDATES);
+      await candidates
+        .locator(`[data-testid="tm-candidate-cell"][data-student-id="${STUDENT}"]`)
+        .getByTestId('tm-candidate-check')
+        .click();
+      await candidates.getByTestId('tm-candidate-register').click();
       await chooseLevel(page, '七级');
 
       const cert = topPage(page, CERT);
@@ -149,7 +156,8 @@ for (const platform of ['android', 'ios'] as const) {
       const events = (await sim.recorder()).containerEvents;
       if (platform === 'android') {
         const closes = events.filter((e) => e.method === 'containerClosed' && e.arguments.result?.closePage);
-        // Institution, certificate, level, art type and exam, page by page.
+        // Institution, certificate, level, art type and exam, page by page; the candidate list
+        // then closes itself.
         expect(closes).toHaveLength(5);
       } else {
         const closes = events.filter((e) => e.method === 'containerClosed' && e.arguments.exts?.targetId);

@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TMGradeLevelItemBean, type TMGradeRelationBean } from '../../bean/grade_bean';
 import { TMPickerTool } from '../../common_widget/custom_picker';
+import { TMBottomButton } from '../../common_widget/tm_bottom_button';
 import { TMButton } from '../../common_widget/tm_button';
 import { TMNamedImage, TMNetworkImage } from '../../common_widget/tm_network_image';
 import { TMToast } from '../../common_widget/tm_toast';
@@ -14,19 +15,11 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
+import { useSubmitGuard } from '../basepage/page_submit';
 import own from './base_cert_page.module.css';
 import { guardedEnvelope, reportFailure } from './grading_support';
 import styles from './wizard.module.css';
-import {
-  INSTITUTION_URL,
-  intParam,
-  openStep,
-  optIntParam,
-  textParam,
-  useTapLock,
-  WizardHeader,
-  WizardNextButton,
-} from './wizard_support';
+import { INSTITUTION_URL, intParam, openStep, optIntParam, textParam, WizardHeader } from './wizard_support';
 
 const PV = 'exam_cert_pv';
 const NO_LEVEL = '请选择音基音基等级';
@@ -60,8 +53,8 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
   const [certNo, setCertNo] = useState('');
   const [photo, setPhoto] = useState('');
   const registered = useRef<Registered | null>(null);
-  const nextLock = useTapLock();
-  const pickLock = useTapLock();
+  const nextLock = useSubmitGuard();
+  const pickLock = useSubmitGuard();
   const student = { student_id: studentId };
 
   const page = useBasePageState(props, {
@@ -177,12 +170,18 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
 
   const pickPhoto = () =>
     pickLock.run(async () => {
-      const key = await TMUtils.showPicturePicker({
-        type: 2,
-        needCrop: 0,
-        cropType: 0,
-        objectKey: TMUtils.ossKey('cert'),
-      });
+      let key: string | undefined;
+      try {
+        key = await TMUtils.showPicturePicker({
+          type: 2,
+          needCrop: 0,
+          cropType: 0,
+          objectKey: TMUtils.ossKey('cert'),
+        });
+      } catch (e) {
+        reportFailure(e, 'picking the certificate photo');
+        void TMToast.show({ msg: '上传失败，请重试' });
+      }
       if (page.isMounted() && key) setPhoto(key);
     });
 
@@ -286,9 +285,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
           </>
         ) : null}
       </div>
-      <div className={styles.bottom}>
-        <WizardNextButton onClick={clickedBtnAction} />
-      </div>
+      <TMBottomButton text="下一步" onClick={clickedBtnAction} testId="tm-wizard-next" />
     </TMBasePage>
   );
 }

@@ -3,6 +3,7 @@
 // "ExamStudentKey" and opens that page; a finished payment closes the whole flow once.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { TMActivityCityBean } from '../../bean/grade_bean';
+import { TMBottomButton } from '../../common_widget/tm_bottom_button';
 import { TMButton } from '../../common_widget/tm_button';
 import { TMNamedImage } from '../../common_widget/tm_network_image';
 import { TMToast } from '../../common_widget/tm_toast';
@@ -15,6 +16,7 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
+import { useSubmitGuard } from '../basepage/page_submit';
 import {
   CLOSE_FLUTTER_SCENE,
   closeRegistrationFlow,
@@ -32,9 +34,7 @@ import {
   PICK_CITY_URL,
   registrationPayUrl,
   textParam,
-  useTapLock,
   WizardHeader,
-  WizardNextButton,
 } from './wizard_support';
 
 const ARROW = TMUtils.localImgName('icon_right_arrow@3x.png');
@@ -64,7 +64,7 @@ export function TMEducationInstitutionPage(props: TMBasePageWidget) {
   const institution = useRef<Choice | null>(null);
   const teacher = useRef<Choice | null>(null);
   const finished = useRef(false);
-  const lock = useTapLock();
+  const lock = useSubmitGuard();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ext = { student_id: studentId ?? null };
 
@@ -241,13 +241,7 @@ export function TMEducationInstitutionPage(props: TMBasePageWidget) {
         </div>
         {toSelectWidget('辅导老师', teacher.current?.name, '请选择辅导老师', 'tm-institution-teacher')}
       </div>
-      <div className={styles.bottom}>
-        <WizardNextButton
-          onClick={() => {
-            if (!lock.busy) void lock.run(nextAction);
-          }}
-        />
-      </div>
+      <TMBottomButton text="下一步" onClick={() => void lock.run(nextAction)} testId="tm-wizard-next" />
     </TMBasePage>
   );
 }

@@ -40,6 +40,8 @@ async function open(history: unknown = undefined) {
   if (history !== undefined) h.host.storage.set('InstitutionSearchKeys', history);
   render(<TMInstitutionSearchPage pageName="p" params={{ studentId: 5 }} uniqueId="c1" />);
   await settle();
+  if (history !== undefined)
+    await vi.waitFor(() => expect(screen.getAllByTestId('tm-history-tag')).not.toHaveLength(0));
 }
 
 function typeAndSearch(text: string) {
@@ -106,8 +108,7 @@ describe('the institution search', () => {
       h.next().answer(ok({ hasMore: true, dataList: [agency(301, '音磨', '望京校区')] })),
     );
     fireEvent.click(screen.getByText('音磨(望京校区)'));
-    await settle();
-    expect(h.host.storage.get('InstitutionSearchKeys')).toEqual(['甲', '', '音磨']);
+    await vi.waitFor(() => expect(h.host.storage.get('InstitutionSearchKeys')).toEqual(['甲', '', '音磨']));
     expect(h.closeCurrentPage).toHaveBeenCalledWith({
       result: { institution_name: '音磨(望京校区)', agencyId: 301 },
     });

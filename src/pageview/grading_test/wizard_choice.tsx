@@ -3,15 +3,17 @@
 // chips, its analytics and where "下一步" leads.
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { activeImgTextBtn, TMCustomWrap } from '../../common_widget/custom_wrap';
+import { TMBottomButton } from '../../common_widget/tm_bottom_button';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMToast } from '../../common_widget/tm_toast';
 import type { TMPageParams } from '../../platform/page_container';
 import { monitor, monitorTap } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { useSubmitGuard } from '../basepage/page_submit';
 import { guarded } from './grading_support';
 import styles from './wizard.module.css';
-import { openStep, useTapLock, WizardHeader, WizardNextButton } from './wizard_support';
+import { openStep, WizardHeader } from './wizard_support';
 
 type Ext = Record<string, unknown>;
 
@@ -44,8 +46,8 @@ export function TMWizardChoicePage<E>({
 }) {
   const [list, setList] = useState<{ dataList: Array<E | null> } | null>(null);
   const [chosen, setChosen] = useState<{ index: number; entry: E } | null>(null);
-  const loadLock = useTapLock();
-  const nextLock = useTapLock();
+  const loadLock = useSubmitGuard();
+  const nextLock = useSubmitGuard();
 
   const page = useBasePageState(props, {
     stateName: step.stateName,
@@ -139,9 +141,7 @@ export function TMWizardChoicePage<E>({
       <>
         <WizardHeader step={step.step} />
         <div className={styles.scroll}>{choices(list.dataList)}</div>
-        <div className={styles.bottom}>
-          <WizardNextButton onClick={clickedBtnAction} />
-        </div>
+        <TMBottomButton text="下一步" onClick={clickedBtnAction} testId="tm-wizard-next" />
       </>
     );
   } else if (!page.networkAvailable) {

@@ -343,8 +343,11 @@ describe('the institution step', () => {
   };
   const chooseAll = async () => {
     await tap('tm-institution-city');
+    await vi.waitFor(() => expect(screen.getByTestId('tm-institution-city')).toHaveTextContent('北京'));
     await tap('tm-institution-name');
+    await vi.waitFor(() => expect(screen.getByTestId('tm-institution-name')).toHaveTextContent('音磨'));
     await tap('tm-institution-teacher');
+    await vi.waitFor(() => expect(screen.getByTestId('tm-institution-teacher')).toHaveTextContent('王雅琴'));
   };
 
   it.each([
@@ -363,6 +366,7 @@ describe('the institution step', () => {
     await tap('tm-wizard-next');
     await chooseAll();
     await tap('tm-wizard-next');
+    await vi.waitFor(() => expect(h.open).toHaveBeenCalledTimes(4));
     expect(h.toasts()).toEqual(['请选择考试城市']);
     expect(JSON.parse(h.host.storage.get('ExamStudentKey') as string)).toEqual({
       ...params,
@@ -382,7 +386,7 @@ describe('the institution step', () => {
     render(<TMEducationInstitutionPage pageName="p" params={params} uniqueId="c1" />);
     await chooseAll();
     await tap('tm-wizard-next');
-    expect(h.toasts()).toEqual([STORE_FAILED]);
+    await vi.waitFor(() => expect(h.toasts()).toEqual([STORE_FAILED]));
     expect(h.open.mock.calls.map((c: unknown[]) => c[0])).not.toContainEqual(
       expect.stringMatching(/registration-pay/),
     );
@@ -408,10 +412,11 @@ describe('the institution step', () => {
       const view = render(<TMEducationInstitutionPage pageName="p" params={params} uniqueId="c1" />);
       await chooseAll();
       await tap('tm-wizard-next');
+      const closes = platform === 'android' ? toLast : toName;
+      await vi.waitFor(() => expect(closes).toHaveBeenCalledTimes(1));
       const listener = TMBridge.nativeEventCache.get('closeFlutterScene')!;
       expect(listener).not.toBe(below);
       expect(listener({ finishScene: 1 })).toEqual({ code: '200' });
-      const closes = platform === 'android' ? toLast : toName;
       expect(closes).toHaveBeenCalledTimes(1);
       expect(platform === 'android' ? toName : toLast).not.toHaveBeenCalled();
       if (platform === 'ios')
