@@ -9,11 +9,16 @@ import { TMWizardChoicePage, type TMWizardChoiceStep } from './wizard_choice';
 import {
   INSTITUTION_URL,
   intParam,
+  loadEarly,
+  loadOnce,
   PICK_ART_TYPE_URL,
   PICK_BASE_CERT_URL,
   PICK_LEVEL_URL,
   textParam,
 } from './wizard_support';
+
+const artKey = (activityId: number) => `art:${activityId}`;
+const levelKey = (activityId: number, artTypeId: number) => `level:${activityId}:${artTypeId}`;
 
 export function TMGradingTestSystemPage(props: TMBasePageWidget) {
   const [step] = useState((): TMWizardChoiceStep<TMGradeOrgItemBean> => {
@@ -38,6 +43,10 @@ export function TMGradingTestSystemPage(props: TMBasePageWidget) {
       }),
       backEvent: { eventId: 'exam_type_back_tap', ext: student },
       noChoiceToast: '请选择报考体系',
+      loadNext: (e) =>
+        loadEarly(artKey(e.activityId), () =>
+          new TMGradeRequest().queryArtTypeList({ activityId: e.activityId }),
+        ),
       next: (e) => ({
         url: PICK_ART_TYPE_URL,
         params: {
@@ -65,7 +74,7 @@ export function TMGradingTestArtTypePage(props: TMBasePageWidget) {
       stateName: 'TMGradingTestArtTypeState',
       title: '选择艺术体系',
       step: 2,
-      load: () => request.queryArtTypeList({ activityId }),
+      load: () => loadOnce(artKey(activityId), () => request.queryArtTypeList({ activityId })),
       chip: (e) => ({ text: e.artTypeName, imgUrl: e.fullLogourl }),
       layout: 'wrap',
       pvEvent: { eventId: 'exam_art_type_pv', ext: own },
@@ -79,6 +88,10 @@ export function TMGradingTestArtTypePage(props: TMBasePageWidget) {
       }),
       backEvent: { eventId: 'exam_type_back_tap', ext: own },
       noChoiceToast: '请选择报考艺术类型',
+      loadNext: (e) =>
+        loadEarly(levelKey(e.activityId, e.artTypeId), () =>
+          new TMGradeRequest().queryArtGradeList({ activityId: e.activityId, artTypeId: e.artTypeId }),
+        ),
       next: (e) => ({
         url: PICK_LEVEL_URL,
         params: {
@@ -150,7 +163,12 @@ export function TMGradingTestLevelPage(props: TMBasePageWidget) {
       stateName: 'TMGradingTestLevelState',
       title: '选择报考等级',
       step: 3,
-      load: () => request.queryArtGradeList({ activityId: intParam(p, 'activityId'), artTypeId }),
+      load: () => {
+        const activityId = intParam(p, 'activityId');
+        return loadOnce(levelKey(activityId, artTypeId), () =>
+          request.queryArtGradeList({ activityId, artTypeId }),
+        );
+      },
       chip: (e) => ({ text: e.gradeName }),
       layout: 'wrap',
       pvEvent: { eventId: 'exam_grade_back_tap', ext: own },

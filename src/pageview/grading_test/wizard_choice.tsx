@@ -33,6 +33,8 @@ export interface TMWizardChoiceStep<E> {
   backEvent: { eventId: string; ext: Ext };
   /** The toast when "下一步" finds nothing chosen. */
   noChoiceToast: string;
+  /** Asks for the next step's list when an entry is chosen. */
+  loadNext?: (entry: E) => void;
   /** The page "下一步" opens for the chosen entry. */
   next: (entry: E) => { url: string; params: TMPageParams };
 }
@@ -70,6 +72,7 @@ export function TMWizardChoicePage<E>({
   const choose = (index: number, entry: E) => {
     if (chosen?.index !== index) setChosen({ index, entry });
     void monitorTap(step.tapEvent(entry));
+    step.loadNext?.(entry);
   };
 
   const clickedBtnAction = () => {

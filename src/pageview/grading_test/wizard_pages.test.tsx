@@ -17,13 +17,14 @@ import {
 } from './choice_pages';
 import { TMNotificationExamOrderSuccess } from './grading_support';
 import { afterInstitutionPick, STORE_FAILED, TMEducationInstitutionPage } from './institution_page';
-import { intParam } from './wizard_support';
+import { intParam, resetEarlyLoads } from './wizard_support';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness();
+  resetEarlyLoads();
 });
 afterEach(() => h.uninstall());
 

@@ -83,3 +83,36 @@ export async function openStep(
 export function registrationPayUrl(): string {
   return TMUtils.fullH5Url(REGISTRATION_PAY_PATH);
 }
+
+/** How long an answer asked for ahead of its page stays usable. */
+const EARLY_MS = 30_000;
+const early = new Map<string, { at: number; answer: Promise<unknown> }>();
+
+/**
+ * Asks for the next step's list as soon as its entry is chosen, so that "下一步" shows it at
+ * once. One early answer per step kind (the key's part before ":") is kept; choosing another
+ * entry replaces it.
+ */
+export function loadEarly<T>(key: string, send: () => Promise<T>): void {
+  const kind = key.split(':')[0];
+  for (const k of [...early.keys()]) if (k.split(':')[0] === kind && k !== key) early.delete(k);
+  const held = early.get(key);
+  if (held && Date.now() - held.at < EARLY_MS) return;
+  const answer = send();
+  // Its failure reaches the page that takes it.
+  answer.catch(() => {});
+  early.set(key, { at: Date.now(), answer });
+}
+
+/** The early answer for `key` when there is a fresh one (used once), else a new request. */
+export function loadOnce<T>(key: string, send: () => Promise<T>): Promise<T> {
+  const held = early.get(key);
+  early.delete(key);
+  if (held && Date.now() - held.at < EARLY_MS) return held.answer as Promise<T>;
+  return send();
+}
+
+/** Drops every early answer (tests). */
+export function resetEarlyLoads(): void {
+  early.clear();
+}
