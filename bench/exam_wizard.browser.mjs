@@ -1,7 +1,7 @@
 // Each registration wizard step: from the tap on "下一步" to the frame that shows the next
 // step's content, the release build on the host simulator, the fixture service on loopback, a
 // 4x slower CPU.
-import { resolve } from 'node:path';
+import { armTapToContent, median, openOnSimulator } from './bench_pages.mjs';
 
 const SYSTEM = 'tonemill-music://flutter.grade/pickSystem';
 const ART = 'tonemill-music://flutter.grade/pickArtType';
@@ -12,49 +12,10 @@ const RUNS = 10;
 /** A user's pause between choosing an entry and tapping "下一步". */
 const THINK_MS = 400;
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-// From the tap's first touch to the frame that shows `selector` inside the page of `url`.
-const ARM = ({ url, testId }) => {
-  window.__tapToContent = new Promise((done) => {
-    let start = null;
-    const onDown = () => {
-      start ??= performance.now();
-    };
-    document.addEventListener('touchstart', onDown, { capture: true, once: true });
-    document.addEventListener('pointerdown', onDown, { capture: true, once: true });
-    const selector = `[data-container-id][data-page-name="${url}"]:not([data-role="leaving"]) [data-testid="${testId}"]`;
-    const obs = new MutationObserver(() => {
-      if (start === null || !document.querySelector(selector)) return;
-      obs.disconnect();
-      requestAnimationFrame(() => done(performance.now() - start));
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-};
-
 const top = (page, url) => page.locator(`[data-container-id][data-page-name="${url}"][data-role="top"]`);
 
 export async function run({ browser, baseURL, root }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
-  const page = await context.newPage();
-  const query = new URLSearchParams({
-    platform: 'android',
-    url: SYSTEM,
-    params: JSON.stringify({ studentId: 1001 }),
-  });
-  await page.goto(`${baseURL}/?${query}`);
+  const { context, page } = await openOnSimulator(browser, root, baseURL, SYSTEM, { studentId: 1001 });
   const chip = (url, text) =>
     top(page, url).locator('[data-testid="tm-wizard-choice"]', { hasText: text }).first();
   await chip(SYSTEM, '中国音乐学院').waitFor({ timeout: 20_000 });
@@ -69,7 +30,10 @@ export async function run({ browser, baseURL, root }) {
     for (let i = 0; i < RUNS; i++) {
       await chip(from, text).tap();
       await page.waitForTimeout(THINK_MS);
-      await page.evaluate(ARM, { url: to, testId });
+      await armTapToContent(
+        page,
+        `[data-container-id][data-page-name="${to}"]:not([data-role="leaving"]) [data-testid="${testId}"]`,
+      );
       await top(page, from).locator('[data-testid="tm-wizard-next"]').tap();
       times.push(await page.evaluate(() => window.__tapToContent));
       await top(page, to).locator('[data-testid="tm-back-button"]').tap();
