@@ -343,6 +343,49 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(teachers.getByTestId('tm-teacher-row').last()).toHaveText('没有我要找的老师');
     });
 
+    test('empty lists: each choice step shows its step, no chips and its toast; teachers only the closing row', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      const sim = await openModule({ url: LIST });
+      const steps: Array<[string, string, Record<string, unknown>, number, string]> = [
+        [SYSTEM, '/activity/getOrganizationList', { studentId: STUDENT }, 1, '请选择报考体系'],
+        [
+          ART,
+          '/activity/getActivityArtTypeList',
+          { studentId: STUDENT, activityId: 2 },
+          2,
+          '请选择报考艺术类型',
+        ],
+        [
+          LEVEL,
+          '/activity/getArtGradeList',
+          { studentId: STUDENT, activityId: 2, artTypeId: 1 },
+          3,
+          '请选择报考等级',
+        ],
+      ];
+      for (const [url, path, params, step, msg] of steps) {
+        await service.fault({ path, wrongType: { field: 'data.dataList', value: [] }, times: 1 });
+        await openPage(sim, url, params);
+        const top = topPage(page, url);
+        await expect(top.getByTestId(`tm-grading-step-${step}`)).toHaveAttribute('data-state', 'Doing');
+        await expect(top.getByTestId('tm-wizard-choice')).toHaveCount(0);
+        await next(top).click();
+        await expect(toast(page).last()).toHaveText(msg);
+        await top.getByTestId('tm-back-button').click();
+        await expect(top).toHaveCount(0);
+      }
+      await service.fault({
+        path: '/agency/getTeacherList',
+        wrongType: { field: 'data.dataList', value: [] },
+        times: 1,
+      });
+      await openPage(sim, SEARCH, { pageFlag: 1, agencyId: 301, studentId: STUDENT });
+      await expect(topPage(page, SEARCH).getByTestId('tm-teacher-row')).toHaveText(['没有我要找的老师']);
+    });
+
     test('error roads of the choice steps give the no-network view and 重试 loads them', async ({
       openModule,
       page,
@@ -368,6 +411,15 @@ for (const platform of ['android', 'ios'] as const) {
         ],
       ];
       for (const [url, path, params, text, field] of steps) {
+        // The host's own network failing.
+        await sim.failNext('base.networkRequest', { code: 'NET', message: '网络连接失败' });
+        await openPage(sim, url, params);
+        const down = topPage(page, url);
+        await expect(down.getByText('网络不给力')).toBeVisible();
+        await down.getByTestId('tm-empty-button').click();
+        await expect(chip(down, text)).toBeVisible();
+        await down.getByTestId('tm-back-button').click();
+        await expect(down).toHaveCount(0);
         await expectNoNetworkRoads(sim, service, page, {
           url,
           path,
@@ -423,6 +475,9 @@ for (const platform of ['android', 'ios'] as const) {
       await search.getByTestId('tm-search-submit').click();
       await expect(toast(page).last()).toHaveText(/.+/);
       await expect(search.getByTestId('tm-search-history')).toBeVisible();
+      await sim.failNext('base.networkRequest', { code: 'NET', message: '网络连接失败' });
+      await search.getByTestId('tm-search-submit').click();
+      await expect(toast(page).last()).toHaveText('网络连接失败');
       await search.getByTestId('tm-search-submit').click();
       await search.getByText('音磨艺术培训中心(国贸校区)', { exact: true }).click();
       await service.fault({ path: '/agency/getTeacherList', malformed: true, times: 1 });
