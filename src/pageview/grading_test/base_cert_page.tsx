@@ -15,9 +15,9 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
-import { useSubmitGuard } from '../basepage/page_submit';
+import { sendWithLoading, useSubmitGuard } from '../basepage/page_submit';
 import own from './base_cert_page.module.css';
-import { guardedEnvelope, reportFailure } from './grading_support';
+import { reportFailure } from './grading_support';
 import styles from './wizard.module.css';
 import { INSTITUTION_URL, intParam, openStep, optIntParam, textParam, WizardHeader } from './wizard_support';
 
@@ -99,8 +99,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
   const addArtCertificateRequest = async (chosen: TMGradeRelationBean): Promise<boolean> => {
     const r = registered.current;
     if (r && r.levelId === chosen.gradeId && r.number === certNo && r.photo === photo) return true;
-    page.startLoading();
-    const resp = await guardedEnvelope('adding the certificate', () =>
+    const resp = await sendWithLoading(page, 'adding the certificate', () =>
       request.addArtCertificate({
         gradeStudentId: studentId,
         organizationId: optIntParam(params, 'organizationId') ?? null,
@@ -109,7 +108,6 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
         certificateUrl: photo,
       }),
     );
-    page.stopLoading();
     if (!page.isMounted()) return false;
     if (resp?.code !== 200) {
       void TMToast.show({ msg: resp?.msg || '提交失败' });

@@ -1,7 +1,7 @@
 // The wizard's last step: the exam city, the training institution and the teacher. "下一步"
 // adds them to the registration carried so far, stores it for the host's payment page under
 // "ExamStudentKey" and opens that page; a finished payment closes the whole flow once.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TMActivityCityBean } from '../../bean/grade_bean';
 import { TMBottomButton } from '../../common_widget/tm_bottom_button';
 import { TMButton } from '../../common_widget/tm_button';
@@ -16,7 +16,7 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
-import { useSubmitGuard } from '../basepage/page_submit';
+import { useRebuild, useSubmitGuard } from '../basepage/page_submit';
 import {
   CLOSE_FLUTTER_SCENE,
   closeRegistrationFlow,
@@ -65,7 +65,7 @@ export function TMEducationInstitutionPage(props: TMBasePageWidget) {
   const teacher = useRef<Choice | null>(null);
   const finished = useRef(false);
   const lock = useSubmitGuard();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   const ext = { student_id: studentId ?? null };
 
   const page = useBasePageState(props, {
