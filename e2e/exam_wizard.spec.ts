@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type HostSim, test } from './fixtures';
+import { expect, type HostSim, type ModuleOptions, test } from './fixtures';
 import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
 
 // The registration wizard on the host simulator against the fixture service: exam, art type,
@@ -65,6 +65,52 @@ async function chooseInstitution(page: Page, keyword = '音磨', name = '音磨�
   const teacher = (await first.textContent()) ?? '';
   await first.click();
   await expect(inst.getByTestId('tm-institution-teacher')).toContainText(teacher);
+}
+
+/** From the exam step to the payment without a certificate or an institution; the finish arrives twice. */
+async function noCertificateRoad(openModule: (o?: ModuleOptions) => Promise<HostSim>, page: Page) {
+  const sim = await openModule({ url: '', query: { payFinish: 'both' } });
+  await openPage(sim, LIST);
+  await expect(topPage(page, LIST).getByTestId('tm-exam-card').first()).toBeVisible();
+  await openPage(sim, SYSTEM, { studentId: STUDENT });
+  await chooseLevel(page, '三级');
+  const inst = topPage(page, INSTITUTION);
+  await inst.getByTestId('tm-institution-city').click();
+  await topPage(page, CITY).getByText('上海', { exact: true }).first().click();
+  await next(inst).click();
+  await expect(toast(page).last()).toHaveText('请选择机构名称');
+  await inst.getByTestId('tm-institution-teacher').click();
+  await expect(toast(page).last()).toHaveText('请选择机构名称');
+  await inst.getByTestId('tm-institution-name').click();
+  const search = topPage(page, SEARCH);
+  await search.getByTestId('tm-search-input').fill('不存在的机构');
+  await search.getByTestId('tm-search-input').press('Enter');
+  await expect(toast(page).last()).toHaveText('没有要找的内容，请重新输入');
+  await search.getByText('没有我要找的机构', { exact: true }).click();
+  await expect(inst.getByTestId('tm-institution-teacher')).toContainText('没有我要找的老师');
+  // The teacher row is inert without an institution.
+  await inst.getByTestId('tm-institution-teacher').click();
+  await expect(topPage(page, INSTITUTION)).toBeVisible();
+  await next(inst).click();
+  await expect(sim.screen).toHaveAttribute('data-kind', 'payment');
+  expect(await stored(sim)).toEqual({
+    activityId: 2,
+    activityName: ACTIVITY,
+    studentId: STUDENT,
+    itemList: [{ artTypeId: 1, artTypeName: '钢琴', gradeId: 20103, gradeName: '三级', price: 340 }],
+    cityId: 310100,
+    agencyId: -1,
+    teacherUserId: -1,
+  });
+  await sim.screenButton('确认支付').click();
+  const list = topPage(page, LIST);
+  await expect(list).toBeVisible();
+  await expect(page.locator('[data-container-id]')).toHaveCount(1);
+  // The host's call arrives after the result: the list stays.
+  await expect.poll(async () => (await sim.calls()).length).toBeGreaterThan(0);
+  await sim.callModule('closeFlutterScene', { finishScene: 1 });
+  await expect(page.locator('[data-container-id]')).toHaveCount(1);
+  await expect(list).toBeVisible();
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -170,48 +216,7 @@ for (const platform of ['android', 'ios'] as const) {
       openModule,
       page,
     }) => {
-      const sim = await openModule({ url: '', query: { payFinish: 'both' } });
-      await openPage(sim, LIST);
-      await expect(topPage(page, LIST).getByTestId('tm-exam-card').first()).toBeVisible();
-      await openPage(sim, SYSTEM, { studentId: STUDENT });
-      await chooseLevel(page, '三级');
-      const inst = topPage(page, INSTITUTION);
-      await inst.getByTestId('tm-institution-city').click();
-      await topPage(page, CITY).getByText('上海', { exact: true }).first().click();
-      await next(inst).click();
-      await expect(toast(page).last()).toHaveText('请选择机构名称');
-      await inst.getByTestId('tm-institution-teacher').click();
-      await expect(toast(page).last()).toHaveText('请选择机构名称');
-      await inst.getByTestId('tm-institution-name').click();
-      const search = topPage(page, SEARCH);
-      await search.getByTestId('tm-search-input').fill('不存在的机构');
-      await search.getByTestId('tm-search-input').press('Enter');
-      await expect(toast(page).last()).toHaveText('没有要找的内容，请重新输入');
-      await search.getByText('没有我要找的机构', { exact: true }).click();
-      await expect(inst.getByTestId('tm-institution-teacher')).toContainText('没有我要找的老师');
-      // The teacher row is inert without an institution.
-      await inst.getByTestId('tm-institution-teacher').click();
-      await expect(topPage(page, INSTITUTION)).toBeVisible();
-      await next(inst).click();
-      await expect(sim.screen).toHaveAttribute('data-kind', 'payment');
-      expect(await stored(sim)).toEqual({
-        activityId: 2,
-        activityName: ACTIVITY,
-        studentId: STUDENT,
-        itemList: [{ artTypeId: 1, artTypeName: '钢琴', gradeId: 20103, gradeName: '三级', price: 340 }],
-        cityId: 310100,
-        agencyId: -1,
-        teacherUserId: -1,
-      });
-      await sim.screenButton('确认支付').click();
-      const list = topPage(page, LIST);
-      await expect(list).toBeVisible();
-      await expect(page.locator('[data-container-id]')).toHaveCount(1);
-      // The host's call arrives after the result: the list stays.
-      await expect.poll(async () => (await sim.calls()).length).toBeGreaterThan(0);
-      await sim.callModule('closeFlutterScene', { finishScene: 1 });
-      await expect(page.locator('[data-container-id]')).toHaveCount(1);
-      await expect(list).toBeVisible();
+      await noCertificateRoad(openModule, page);
     });
 
     test('no certificate: the dialog, the basic-music exam as a second item, no certificate id', async ({
@@ -497,3 +502,14 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+test.describe('registration wizard in the release build', () => {
+  test.use({ platform: 'ios', runType: 'RELEASE' });
+
+  test('no certificate needed: the road to the payment and the flow closing once', async ({
+    openModule,
+    page,
+  }) => {
+    await noCertificateRoad(openModule, page);
+  });
+});
