@@ -85,7 +85,7 @@ for (const platform of ['android', 'ios'] as const) {
       });
 
       await list.getByTestId('tm-exam-add').click();
-      // Not part of these pages: the module opens its not-found page under that URL.
+      // The candidate list, the first page of a registration.
       await expect(topPage(page, CANDIDATES)).toBeVisible();
       await expect(page.getByTestId('tm-exam-add')).toBeHidden();
       expect(await analytics(sim, 'exam_')).toEqual([

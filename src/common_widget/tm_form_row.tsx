@@ -12,12 +12,25 @@ export interface TMFormRowProps {
   children: ReactNode;
   /** Shows the arrow of a picker row. */
   arrow?: boolean;
+  /** A tap anywhere on the row (a picker row opens its picker). */
+  onTap?: () => void;
   testId?: string;
 }
 
-export function TMFormRow({ title, children, arrow = false, testId }: TMFormRowProps) {
+export function TMFormRow({ title, children, arrow = false, onTap, testId }: TMFormRowProps) {
   return (
-    <div className={styles.row} data-testid={testId}>
+    <div
+      className={`${styles.row} ${onTap ? styles.tappable : ''}`}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={
+        onTap
+          ? (e) => {
+              if (e.key === 'Enter') onTap();
+            }
+          : undefined
+      }
+    >
       <div className={styles.line}>
         <span className={styles.title}>{title}</span>
         <div className={`${styles.action} ${arrow ? styles.withArrow : ''}`}>{children}</div>
@@ -40,7 +53,7 @@ export interface TMFormFieldProps {
   hint: string;
   /** Accessible name (the row's title). */
   label: string;
-  /** Absent: a read-only field that calls `onTap` (a picker row). */
+  /** Absent: a read-only field (a picker row, whose row takes the tap). */
   onChange?: (text: string) => void;
   onTap?: () => void;
   maxLength?: number;

@@ -75,7 +75,9 @@ export function TMCandidateListPage(props: TMBasePageWidget) {
     what: 'candidate list',
     request: (startIndex) => {
       const r = request.queryCandidateList({ startIndex });
-      void r.then((a) => TMLog.verbose(`candidate list ${startIndex}: ${String(a)}`)).catch(() => {});
+      // The answer's text is made only where a log is written: 200 rows are not free.
+      if (TMLog.enabled)
+        void r.then((a) => TMLog.verbose(`candidate list ${startIndex}: ${String(a)}`)).catch(() => {});
       return r;
     },
     decode: TMCandidateInfoList.create,
@@ -187,29 +189,26 @@ export function TMCandidateListPage(props: TMBasePageWidget) {
     return page.noDataWidget({ title: '暂无考生信息' });
   };
 
-  const cells = (
-    <div className={styles.list} data-testid="tm-candidate-list" data-row-count={list.items.length}>
-      {list.items.map((c, i) => {
-        const a = rowActions(c);
-        return (
-          <TMCandidateCell
-            key={c.studentId ?? `row-${i}`}
-            testKey={c.studentId}
-            userName={c.realName ?? ''}
-            userAvatar={c.formalPhoto}
-            idNumber={c.idNumber}
-            nationalityName={c.nationality ?? ''}
-            isInfoComplete={c.isComplete === 1}
-            selected={selected === c}
-            selectedAction={a.selectedAction}
-            unSelectedAction={a.unSelectedAction}
-            editAction={a.editAction}
-            incompleteCellClickAction={a.incompleteCellClickAction}
-          />
-        );
-      })}
-    </div>
-  );
+  // The rows themselves are the list's child, so a long list mounts its first screen at once.
+  const cells = list.items.map((c, i) => {
+    const a = rowActions(c);
+    return (
+      <TMCandidateCell
+        key={c.studentId ?? `row-${i}`}
+        testKey={c.studentId}
+        userName={c.realName ?? ''}
+        userAvatar={c.formalPhoto}
+        idNumber={c.idNumber}
+        nationalityName={c.nationality ?? ''}
+        isInfoComplete={c.isComplete === 1}
+        selected={selected === c}
+        selectedAction={a.selectedAction}
+        unSelectedAction={a.unSelectedAction}
+        editAction={a.editAction}
+        incompleteCellClickAction={a.incompleteCellClickAction}
+      />
+    );
+  });
 
   const enabled = selected !== null;
   const confirmBtn = (

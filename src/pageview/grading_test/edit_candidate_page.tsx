@@ -52,6 +52,34 @@ function countryNames(r: TMBaseResponse | null): string[] | null {
   );
 }
 
+interface TextFieldProps {
+  label: string;
+  field: TextKey;
+  /** What the field shows when it appears; it then keeps what is typed itself. */
+  initial: string;
+  hint: string;
+  maxLength?: number;
+  onText: (field: TextKey, text: string) => void;
+  onTap: () => void;
+}
+
+function TextField({ label, field, initial, hint, maxLength, onText, onTap }: TextFieldProps) {
+  const [text, setText] = useState(initial);
+  return (
+    <TMFormField
+      label={label}
+      value={text}
+      hint={hint}
+      maxLength={maxLength}
+      onChange={(t) => {
+        setText(t);
+        onText(field, t);
+      }}
+      onTap={onTap}
+    />
+  );
+}
+
 export function TMEditCandidatePage(props: TMBasePageWidget) {
   // The working record every row reads and writes, and the copy it is compared with.
   const [working] = useState(() => {
@@ -103,11 +131,11 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     };
   }, []);
 
-  const setText = (key: TextKey) => (text: string) => {
+  // A keystroke redraws only its own field: nothing else on the page shows what is typed.
+  const [setText] = useState(() => (key: TextKey, text: string) => {
     typed.current[key] = text;
     working[key] = text.trim();
-    rebuild();
-  };
+  });
   const textOf = (key: TextKey) => typed.current[key] ?? working[key] ?? '';
 
   const pickOrQueryNationalList = () =>
@@ -245,13 +273,14 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
 
   const china = isChinaList(working);
   const textRow = (title: string, key: TextKey, hint: string, eventId: string, maxLength?: number) => (
-    <TMFormRow title={title} testId={`tm-candidate-form-${key}`}>
-      <TMFormField
+    <TMFormRow key={`${key}-${title}`} title={title} testId={`tm-candidate-form-${key}`}>
+      <TextField
         label={title}
-        value={textOf(key)}
+        field={key}
+        initial={textOf(key)}
         hint={hint}
         maxLength={maxLength}
-        onChange={setText(key)}
+        onText={setText}
         onTap={() => tap(eventId)}
       />
     </TMFormRow>
@@ -264,17 +293,17 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     open: () => void,
     id: string,
   ) => (
-    <TMFormRow title={title} arrow testId={`tm-candidate-form-${id}`}>
-      <TMFormField
-        label={title}
-        value={value}
-        hint={hint}
-        onTap={() => {
-          tap(eventId);
-          dismissKeyboard();
-          open();
-        }}
-      />
+    <TMFormRow
+      title={title}
+      arrow
+      testId={`tm-candidate-form-${id}`}
+      onTap={() => {
+        tap(eventId);
+        dismissKeyboard();
+        open();
+      }}
+    >
+      <TMFormField label={title} value={value} hint={hint} />
     </TMFormRow>
   );
 

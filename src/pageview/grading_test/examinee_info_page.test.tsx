@@ -93,7 +93,7 @@ describe('examinee information page', () => {
   ])('%s toasts 网络异常，请重试 and leaves the texts empty', async (_w, reply) => {
     await show(reply);
     expect(h.toasts()).toEqual(['网络异常，请重试']);
-    expect(screen.getByTestId('tm-examinee').dataset.loaded).toBe('0');
+    expect(screen.getByTestId('tm-examinee').dataset.state).toBe('failed');
     expect(screen.queryByTestId('tm-examinee-gender')).toBeNull();
   });
 

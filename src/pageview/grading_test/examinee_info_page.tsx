@@ -58,6 +58,7 @@ export function pickedAddress(result: unknown): PickedAddress | null {
 export function TMExamineeInfoPage(props: TMBasePageWidget) {
   const [studentId] = useState(() => studentIdParam(props.params));
   const [examinee, setExaminee] = useState<TMExamineeInfoBean | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [picked, setPicked] = useState<PickedAddress | null>(null);
   const [request] = useState(() => new TMCandidateRequest());
   // Delete and the address change: one at a time, each once.
@@ -83,8 +84,12 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
     TMLog.info(`getGradeStudentDetail: ${String(r)}`);
     if (!page.isMounted()) return;
     const decoded = r?.code === 200 ? decodeData(r, TMExamineeInfoBean.create, 'examinee') : null;
-    if (decoded?.ok && decoded.value) setExaminee(decoded.value);
-    else void TMToast.show({ msg: FAILURE_MSG });
+    if (decoded?.ok && decoded.value) {
+      setExaminee(decoded.value);
+      return;
+    }
+    setLoadFailed(true);
+    void TMToast.show({ msg: FAILURE_MSG });
   };
 
   // initState / dispose
@@ -161,7 +166,11 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
   const icon = (name: string) => assetUrl(TMUtils.localImgName(name));
 
   const content = (
-    <div className={styles.column} data-testid="tm-examinee" data-loaded={e ? '1' : '0'}>
+    <div
+      className={styles.column}
+      data-testid="tm-examinee"
+      data-state={e ? 'loaded' : loadFailed ? 'failed' : 'loading'}
+    >
       <div className={styles.photo}>
         <TMNetworkImage
           url={e?.formalPhoto ? TMUtils.fullPathUrl(e.formalPhoto) : ''}
