@@ -74,6 +74,11 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
 
   const [fieldText, setFieldText] = useState('');
   const keyword = useRef<string | null>(null);
+  const [keywordText, setKeywordText] = useState('');
+  const setKeyword = (text: string) => {
+    keyword.current = text;
+    setKeywordText(text);
+  };
   const served = useRef(0);
   const searches = useRef(0);
   const [history, setHistory] = useState<string[] | null>(null);
@@ -232,7 +237,7 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
     <TMNamedImage name={TMUtils.localImgName(name)} width={TMui.rpx(w)} height={TMui.rpx(h)} fit="contain" />
   );
 
-  const hasKeyword = fieldText !== '';
+  const hasKeyword = keywordText !== '';
   const searchBar = (
     <header className={styles.bar} style={{ paddingTop: TMui.statusBarHeight }}>
       <TMButton
@@ -262,7 +267,7 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
           onClick={() => void monitorTap({ eventId: 'exam_institution_search_input_tap', ext })}
           onChange={(e) => {
             setFieldText(e.target.value);
-            keyword.current = e.target.value;
+            setKeyword(e.target.value);
           }}
           data-testid="tm-search-input"
         />
@@ -271,7 +276,7 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
             content={icon('icon_search_delete@2x.png', 13)}
             onClick={() => {
               setFieldText('');
-              keyword.current = '';
+              setKeyword('');
             }}
             label="清除"
             testId="tm-search-clear"
@@ -321,7 +326,7 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
                 onClick={() => {
                   void monitorTap({ eventId: 'exam_institution_search_recently_tap', ext });
                   dismissKeyboard();
-                  keyword.current = tag;
+                  setKeyword(tag);
                   pullDownRefresh();
                 }}
                 testId="tm-history-tag"
