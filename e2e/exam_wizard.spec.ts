@@ -135,6 +135,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       const cert = topPage(page, CERT);
       await expect(cert.getByText('您报考的等级需要音基及以上证书')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('cert.png') });
       await next(cert).click();
       await expect(toast(page)).toHaveText('请选择音基音基等级');
       await cert.getByTestId('tm-cert-level').click();
@@ -167,6 +168,7 @@ for (const platform of ['android', 'ios'] as const) {
       await next(inst).click();
       await expect(toast(page).last()).toHaveText('请选择考试城市');
       await chooseInstitution(page);
+      await page.screenshot({ path: test.info().outputPath('institution.png') });
       await next(inst).click();
       await expect(sim.screen).toHaveAttribute('data-kind', 'payment');
       const registration = await stored(sim);
@@ -314,6 +316,7 @@ for (const platform of ['android', 'ios'] as const) {
       await search.getByTestId('tm-search-input').press('Enter');
       const rows = search.getByTestId('tm-institution-row');
       await expect(rows).toHaveCount(20);
+      await page.screenshot({ path: test.info().outputPath('institution_search.png') });
       const scroller = search.getByTestId('tm-refresh-scroller');
       await scroller.hover();
       await page.mouse.wheel(0, 20_000);
