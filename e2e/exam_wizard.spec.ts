@@ -244,7 +244,19 @@ for (const platform of ['android', 'ios'] as const) {
       await page.getByTestId('tm-picker-confirm').click();
       await next(cert).click();
       await chooseInstitution(page, '星海', '星海琴行音乐学校(越秀总校)');
-      await next(topPage(page, INSTITUTION)).click();
+      // Another institution drops the teacher of the first.
+      const inst = topPage(page, INSTITUTION);
+      await inst.getByTestId('tm-institution-name').click();
+      const search = topPage(page, SEARCH);
+      await search.getByTestId('tm-search-input').fill('星海');
+      await search.getByTestId('tm-search-submit').click();
+      await search.getByText('星海琴行音乐学校(天河分校)', { exact: true }).click();
+      await expect(inst.getByTestId('tm-institution-teacher')).toContainText('请选择辅导老师');
+      await next(inst).click();
+      await expect(toast(page).last()).toHaveText('请选择辅导老师');
+      await inst.getByTestId('tm-institution-teacher').click();
+      await topPage(page, SEARCH).getByTestId('tm-teacher-row').first().click();
+      await next(inst).click();
       await expect(sim.screen).toHaveAttribute('data-kind', 'payment');
       expect(await requests(sim, '/examOrder/addArtCertificate')).toHaveLength(0);
       const r = await stored(sim);
@@ -253,9 +265,10 @@ for (const platform of ['android', 'ios'] as const) {
         { artTypeId: 1, artTypeName: '钢琴', gradeId: 20109, gradeName: '九级', price: 580.5 },
         { artTypeId: 90, artTypeName: '音基中级', gradeId: 9002, gradeName: '音基中级', price: 200 },
       ]);
+      expect(r.agencyId).toBe(305);
       // Cancelling the payment keeps the page and its choices.
       await sim.screenButton('取消').click();
-      await expect(topPage(page, INSTITUTION).getByTestId('tm-institution-name')).toContainText('星海琴行');
+      await expect(inst.getByTestId('tm-institution-name')).toContainText('天河分校');
     });
 
     test('the choice steps: their toasts, double taps open one page, back leaves the choice, events', async ({
