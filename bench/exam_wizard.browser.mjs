@@ -55,7 +55,7 @@ export async function run({ browser, baseURL, root }) {
   const all = Object.values(steps).flat();
   const line = (name, xs) => ({ name, value: median(xs), unit: 'ms', target: 150 });
   return [
-    line(`wizard step 下一步 to next content, 4x CPU (median of ${all.length})`, all),
+    line(`wizard step: 下一步 0.4 s after the choice to next content, 4x CPU (median of ${all.length})`, all),
     line('  exam → art types', steps.art),
     line('  art type → levels', steps.level),
     line('  level → basic-music certificate', steps.cert),
