@@ -60,3 +60,35 @@ export async function phoneContext(browser, root) {
   await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
   return context;
 }
+
+/** The release build on the host simulator (Android) in a phone-sized context, opened at `url`. */
+export async function openOnSimulator(browser, root, baseURL, url, params) {
+  const context = await phoneContext(browser, root);
+  const page = await context.newPage();
+  const query = new URLSearchParams({ platform: 'android', url, params: JSON.stringify(params) });
+  await page.goto(`${baseURL}/?${query}`);
+  return { context, page };
+}
+
+/**
+ * Arms the page: window.__tapToContent resolves with the time from the next tap's first touch
+ * to the frame that shows an element matching `selector`.
+ */
+export function armTapToContent(page, selector) {
+  return page.evaluate((sel) => {
+    window.__tapToContent = new Promise((done) => {
+      let start = null;
+      const onDown = () => {
+        start ??= performance.now();
+      };
+      document.addEventListener('touchstart', onDown, { capture: true, once: true });
+      document.addEventListener('pointerdown', onDown, { capture: true, once: true });
+      const obs = new MutationObserver(() => {
+        if (start === null || !document.querySelector(sel)) return;
+        obs.disconnect();
+        requestAnimationFrame(() => done(performance.now() - start));
+      });
+      obs.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }, selector);
+}

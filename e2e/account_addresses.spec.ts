@@ -395,8 +395,9 @@ test.describe('exam-city search', () => {
     consoleLines,
   }) => {
     const sim = await openModule({ url: '', query: { timeout: '800' } });
-    // Without an activity the service refuses (400): the same view, never a blank body.
-    await openPage(sim, CITY);
+    // A refused list (400, as for an unknown activity): the same view, never a blank body.
+    await service.fault({ path: '/activity/getActivityCityList', times: 1, status: 400 });
+    await openPage(sim, CITY, { activityId: 3 });
     let city = topPage(page, CITY);
     await expect(city.getByText('网络不给力')).toBeVisible();
     await expect(city.getByTestId('tm-loading-card')).toHaveCount(0);

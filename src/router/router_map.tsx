@@ -388,6 +388,26 @@ export class TMRouterMap {
   /** The examination pages, registered last. */
   static gradingTestRows: TMRouteRow[] = [
     [
+      TMRoutes.pickSystem,
+      pageBuilder(lazyPage(() => import('../pageview/grading_test/choice_pages'), 'TMGradingTestSystemPage')),
+    ],
+    [
+      TMRoutes.pickArtType,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/choice_pages'), 'TMGradingTestArtTypePage'),
+      ),
+    ],
+    [
+      TMRoutes.pickBaseCert,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/base_cert_page'), 'TMGradingTestBaseCertPage'),
+      ),
+    ],
+    [
+      TMRoutes.pickLevel,
+      pageBuilder(lazyPage(() => import('../pageview/grading_test/choice_pages'), 'TMGradingTestLevelPage')),
+    ],
+    [
       TMRoutes.pickSession,
       pageBuilder(
         lazyPage(() => import('../pageview/grading_test/session_page'), 'TMGradingTestSessionPage'),
@@ -409,6 +429,18 @@ export class TMRouterMap {
           () => import('../pageview/grading_test/admission_list_page'),
           'TMGradingTestAdmissionListPage',
         ),
+      ),
+    ],
+    [
+      TMRoutes.institution,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/institution_page'), 'TMEducationInstitutionPage'),
+      ),
+    ],
+    [
+      TMRoutes.institutionSearch,
+      pageBuilder(
+        lazyPage(() => import('../pageview/grading_test/institution_search_page'), 'TMInstitutionSearchPage'),
       ),
     ],
   ];
