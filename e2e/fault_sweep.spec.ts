@@ -93,6 +93,12 @@ const PARAM_KEYS = [
   'studyTime',
   'gradeLevel',
   'gradeSystemId',
+  'pageFlag',
+  'agencyId',
+  'activityName',
+  'gradeId',
+  'gradeName',
+  'artGradeBean',
 ];
 const MARKUP = '<script>window.__sweepXss=1</script><img src="x" onerror="window.__sweepXss=1">';
 const allKeys = (v: unknown) => Object.fromEntries(PARAM_KEYS.map((k) => [k, v]));
@@ -113,6 +119,11 @@ const SAMPLE_PARAMS: Record<string, Record<string, unknown>> = {
     realName: '赵天佑',
     nationality: '中国',
   },
+  'tonemill-music://flutter.grade/pickSystem': { studentId: 1001 },
+  'tonemill-music://flutter.grade/pickArtType': { studentId: 1001, activityId: 2, organizationId: 2 },
+  'tonemill-music://flutter.grade/pickLevel': { studentId: 1001, activityId: 2, artTypeId: 1 },
+  'tonemill-music://flutter.grade/institution': { studentId: 1001, activityId: 2 },
+  'tonemill-music://flutter.grade/institutionSearch': { studentId: 1001, pageFlag: 1, agencyId: 301 },
   'tonemill-music://flutter.user/registerTwo': {
     artType: 1,
     studyTime: 12,
