@@ -21,16 +21,8 @@ const NOT_PAGE_ROWS = [
   '全局loading',
 ];
 
-/** Pages not built yet: their rows open the not-found page. Remove a row once its page exists. */
-const NOT_BUILT_YET = [
-  '选择辅导机构',
-  '选择报考体系',
-  '选择艺术类型',
-  '选择报考等级',
-  '选择报考等级-音基B证书',
-];
 /** The page rows walked below, in groups of ROWS_PER_TEST. */
-const PAGE_ROWS = 30;
+const PAGE_ROWS = 35;
 
 const ROWS_PER_TEST = 8;
 /** Module console messages allowed for start-up and for each page. */
@@ -118,15 +110,15 @@ async function pageRowTitles(sim: HostSim, page: Page): Promise<string[]> {
   await openPage(sim, DEBUG_URL);
   await expect(top(page)).toHaveAttribute('data-page-name', DEBUG_URL);
   const titles = await top(page).getByTestId('tm-debug-row').allInnerTexts();
-  return titles.filter((t) => !NOT_PAGE_ROWS.includes(t) && !NOT_BUILT_YET.includes(t));
+  return titles.filter((t) => !NOT_PAGE_ROWS.includes(t));
 }
 
 test('the exception lists name rows of the developer tools list', async ({ openModule, page }) => {
   const sim = await openModule({ url: '' });
   await openPage(sim, DEBUG_URL);
   const titles = await top(page).getByTestId('tm-debug-row').allInnerTexts();
-  for (const name of [...NOT_PAGE_ROWS, ...NOT_BUILT_YET]) expect(titles, name).toContain(name);
-  expect(titles.length - NOT_PAGE_ROWS.length - NOT_BUILT_YET.length).toBe(PAGE_ROWS);
+  for (const name of NOT_PAGE_ROWS) expect(titles, name).toContain(name);
+  expect(titles.length - NOT_PAGE_ROWS.length).toBe(PAGE_ROWS);
 });
 
 for (const platform of ['android', 'ios'] as const) {

@@ -173,6 +173,12 @@ describe('exam orders', () => {
     expect(options).toBeTruthy();
     const cities = await data('/activity/getActivityCityList', { activityId: 0 });
     expect(cities.length).toBeGreaterThan(0);
+    // Its choice steps ask for activity 0 and art type 0.
+    const arts = await data('/activity/getActivityArtTypeList', { activityId: 0, organizationId: 0 });
+    expect(arts.dataList.length).toBeGreaterThan(0);
+    const grades = await data('/activity/getArtGradeList', { activityId: 0, artTypeId: 0 });
+    expect(grades.dataList.length).toBeGreaterThan(0);
+    expect((await send('/activity/getArtGradeList', { activityId: 2, artTypeId: 0 })).code).toBe(400);
     // Its examinee page asks for no candidate: a complete one answers.
     const examinee = TMExamineeInfoBean.create(await data('/gradeStudent/getGradeStudentDetail', {}))!;
     expect([examinee.realName, examinee.receiver].every((t) => t !== '')).toBe(true);
@@ -263,7 +269,7 @@ describe('registration catalogue', () => {
   });
 
   it.each([
-    ['/activity/getActivityArtTypeList', { activityId: 0 }],
+    ['/activity/getActivityArtTypeList', { activityId: 9999 }],
     ['/activity/getArtGradeList', { activityId: 2, artTypeId: 12 }],
     ['/activity/getActivityCityList', {}],
   ])('%s refuses %j', async (path, params) => {

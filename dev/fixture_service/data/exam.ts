@@ -949,8 +949,13 @@ function developerCandidate(params: Params): Candidate | undefined {
   return none ? state.candidates.find(isComplete) : undefined;
 }
 
-/** The exam-city page opened from that list asks for activity 0: the activity with the most cities. */
+/**
+ * The exam-city page and the choice steps opened from that list ask for activity 0: the activity
+ * with the most cities.
+ */
 const developerActivity = () => [...ACTIVITIES].sort((a, b) => b.cityIds.length - a.cityIds.length)[0];
+const activityParam = (params: Params) =>
+  intParam(params.activityId) === 0 ? developerActivity() : activityOf(intParam(params.activityId) ?? -1);
 
 // ---------------------------------------------------------------------------------------
 // Routes
@@ -1015,7 +1020,7 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/activity/getActivityArtTypeList': ({ params }) => {
-    const a = activityOf(intParam(params.activityId) ?? -1);
+    const a = activityParam(params);
     if (!a) return fail(400, '报名活动不存在');
     return ok({
       hasMore: false,
@@ -1030,16 +1035,19 @@ const routes: Record<string, FixtureHandler> = {
   },
 
   '/activity/getArtGradeList': ({ params }) => {
-    const a = activityOf(intParam(params.activityId) ?? -1);
+    const a = activityParam(params);
     if (!a) return fail(400, '报名活动不存在');
-    const artTypeId = intParam(params.artTypeId) ?? -1;
+    // The developer list asks for art type 0 too: the activity's first.
+    const artTypeId =
+      intParam(params.activityId) === 0 && intParam(params.artTypeId) === 0
+        ? (a.artTypeIds[0] ?? -1)
+        : (intParam(params.artTypeId) ?? -1);
     if (!a.artTypeIds.includes(artTypeId)) return fail(400, '该活动未开设此艺术类型');
     return ok({ hasMore: false, dataList: gradesOfActivity(a, artTypeId) });
   },
 
   '/activity/getActivityCityList': ({ params }) => {
-    const a =
-      intParam(params.activityId) === 0 ? developerActivity() : activityOf(intParam(params.activityId) ?? -1);
+    const a = activityParam(params);
     if (!a) return fail(400, '报名活动不存在');
     return ok(
       a.cityIds.map((id) => ({ id, cityName: CITIES[id]!.cityName, firstChar: CITIES[id]!.firstChar })),
