@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { badAnswers, expectNoNetworkRoads, openPage, pullDown, requests, topPage } from './helpers';
+import {
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage,
+  pullDown,
+  requests,
+  toastsShown,
+  topPage,
+  watchToasts,
+} from './helpers';
 
 // The profile, nickname and register-profile pages and the shop orders on the host simulator
 // against the fixture service, in the developer entry on both platforms.
@@ -287,6 +296,7 @@ for (const platform of ['android', 'ios'] as const) {
       page,
     }) => {
       const sim = await openModule({ url: '' });
+      await watchToasts(page);
       await openPage(sim, ORDERS);
       const o = topPage(page, ORDERS);
       await o.getByRole('tab', { name: '全部' }).click();
@@ -299,7 +309,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByText('确认收货？', { exact: true })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/orders-dialog-${platform}.png` });
       await page.getByRole('button', { name: '确认', exact: true }).click();
-      await expect(toast(page, '确认收货成功')).toBeVisible();
+      expect(await toastsShown(page, '确认收货成功')).toEqual(['确认收货成功']);
       await expect(all).toHaveCount(19);
       await expect(all.nth(1).getByTestId('tm-order-name')).not.toHaveText(name ?? '');
       expect((await requests(sim, '/order/confirmReceipt')).map((r) => r.body)).toEqual([

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type ConsoleLine, expect, type HostSim, test } from './fixtures';
-import { openPage } from './helpers';
+import { openPage, toastsShown, watchToasts } from './helpers';
 
 // Every page row of the developer tools list, on both platforms: each opens a page that shows
 // content from the fixture service (never 网络不给力, a blank body or the not-found page), and
@@ -93,17 +93,6 @@ function trackFixtureRequests(page: Page): () => number {
   return () => n;
 }
 
-/** Records every toast text shown, so a failure toast that is already gone still counts. */
-function recordToasts() {
-  const w = window as any;
-  w.__rowToasts = [] as string[];
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[role="status"]')) {
-      const t = (el.textContent ?? '').trim();
-      if (t && !w.__rowToasts.includes(t)) w.__rowToasts.push(t);
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 const FAILURE_TOAST = /网络|异常|失败|错误/;
 
 async function pageRowTitles(sim: HostSim, page: Page): Promise<string[]> {
@@ -133,8 +122,8 @@ for (const platform of ['android', 'ios'] as const) {
       }) => {
         test.setTimeout(90_000);
         const inflight = trackFixtureRequests(page);
-        await page.addInitScript(recordToasts);
         const sim = await openModule({ url: '' });
+        await watchToasts(page);
         const rows = (await pageRowTitles(sim, page)).slice(from, from + ROWS_PER_TEST);
         expect(rows.length).toBeGreaterThan(0);
         await settledState(page, inflight);
@@ -151,7 +140,7 @@ for (const platform of ['android', 'ios'] as const) {
           await sim.waitForCall('containerPushed', i + 2);
           expect(await settledState(page, inflight), title).toBe('content');
           // Labels over a failed load read as content: the failure toast tells them apart.
-          const toasts: string[] = await page.evaluate(() => (window as any).__rowToasts.splice(0));
+          const toasts = await toastsShown(page);
           expect(
             toasts.filter((t) => FAILURE_TOAST.test(t)),
             title,

@@ -35,6 +35,34 @@ export async function storedItems(sim: HostSim, key: string): Promise<Array<Reco
   return texts.flatMap((t) => JSON.parse(t).dataList as Array<Record<string, unknown>>);
 }
 
+/**
+ * Starts recording every toast text the page shows. A toast stands 1.5 s: on a busy machine a
+ * check that polls for it can start after it is gone, so read the record with `toastsShown`.
+ */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    if (w.__toastLog) return;
+    w.__toastLog = [] as string[];
+    let last = '';
+    new MutationObserver(() => {
+      const t = [...document.querySelectorAll('[role="status"]')]
+        .map((el) => (el.textContent ?? '').trim())
+        .join('\n');
+      if (t && t !== last) w.__toastLog.push(t);
+      last = t;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The toast texts shown since `watchToasts` or the last call; waits for `expected` to be among them. */
+export async function toastsShown(page: Page, expected?: string): Promise<string[]> {
+  if (expected !== undefined) {
+    await expect.poll(() => page.evaluate(() => (window as any).__toastLog as string[])).toContain(expected);
+  }
+  return page.evaluate(() => (window as any).__toastLog.splice(0) as string[]);
+}
+
 /** Drags down from the target's top, as a finger pulling to refresh. */
 export async function pullDown(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
