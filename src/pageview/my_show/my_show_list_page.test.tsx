@@ -215,11 +215,15 @@ describe('my shows', () => {
     expect(cells()).toHaveLength(2);
   });
 
-  it('deleting a local upload goes through the host with its key', async () => {
+  it('deleting a local upload goes through the host with its key; a double tap asks once', async () => {
     await show([rec(1, 3), rec(2, 6)]);
     await answer(page(100, 1, 0));
+    fireEvent.click(within(cells()[1]!).getByTestId('tm-show-delete'));
     await confirmDelete(cells()[1]!);
     await waitFor(() => expect(descs()).toEqual(['上传1', '视频100']));
+    await flush();
+    // No second dialog is left behind to delete again.
+    expect(screen.queryByText('是否删除视频?')).toBeNull();
     expect(h.host.callsOf('ugc.deleteShowItem').map((c) => c.arguments.params)).toEqual([
       { objectkey: 'ugc/2.mp4' },
     ]);
