@@ -421,6 +421,10 @@ export class TMUtils {
     }
     const answer = await containerChannel.invokeMethod('temporaryDirectory', {});
     let dir = isJsonMap(answer) && typeof answer.path === 'string' ? answer.path : '';
+    if (dir === '') {
+      TMLog.error('readFileFromCachesDir: the host named no temporary directory');
+      return undefined;
+    }
     if (!dir.endsWith('/')) dir += '/';
     return TMUtils.readFileBytes(dir + name);
   }
