@@ -292,4 +292,18 @@ describe('my shows', () => {
     expect(h.pending()).toHaveLength(1);
     await waitFor(() => expect(h.host.callsOf('base.storageGet')).toHaveLength(2));
   });
+  it('videos without ids, or the same video on two pages, each keep a tile of their own', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await show([rec(1), rec(1)]);
+    const noId = (t: string) => ({ textContent: t, contentUrls: ['/v.mp4'], isPublic: 1 });
+    await answer({ code: 200, data: { hasMore: 1, dataList: [noId('a'), noId('b'), noId('c')] } });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'b', 'c']);
+    await pullUp();
+    await answer({ code: 200, data: { hasMore: 0, dataList: [noId('d'), noId('e')] } });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'b', 'c', 'd', 'e']);
+    await confirmDelete(cells()[3]!);
+    await answer({ code: 200 });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'c', 'd', 'e']);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
 });

@@ -290,12 +290,20 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
     return page.noDataWidget();
   };
 
+  // Host records may repeat a key and the service an id (or send none, read as "0"), and a
+  // video can come again on the next page: each tile still needs a key of its own.
+  const seen = new Map<string, number>();
+  const tileKey = (base: string) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  };
   const tiles = [
     ...locals.map((item, i) => (
-      <ShowTile key={`l:${item.objectKey}`} item={item} index={i} actions={actions} />
+      <ShowTile key={tileKey(`l:${item.objectKey}`)} item={item} index={i} actions={actions} />
     )),
     ...list.items.map((item, i) => (
-      <ShowTile key={`o:${item.showId}`} item={item} index={locals.length + i} actions={actions} />
+      <ShowTile key={tileKey(`o:${item.showId}`)} item={item} index={locals.length + i} actions={actions} />
     )),
   ];
 
