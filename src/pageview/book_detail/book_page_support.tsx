@@ -133,7 +133,7 @@ export function useBookLoader(
     }
     if (!page.isMounted()) return null;
     page.stopLoading();
-    if (options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
+    if (TMLog.enabled && options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
     if (r === null) return null;
     if (r.code !== 200) {
       page.setNetworkAvailable(false);
@@ -254,7 +254,7 @@ export function useFavouriteToggle(options: TMFavouriteToggleOptions): ReactNode
     } catch (e) {
       TMLog.error(`favourite request failed: ${String(e)}`);
     }
-    if (!adding) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled && !adding) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     const now = live.current;
     if (!now.isMounted()) return;
     if (r?.code === 200) {

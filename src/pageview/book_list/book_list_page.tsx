@@ -75,7 +75,7 @@ export function TMBookListPage(props: TMBasePageWidget) {
     } catch (e) {
       r = requestFailure(e, 'book list');
     }
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     return r;
   };
 

@@ -53,7 +53,7 @@ export class TMFavouriteTab<T> {
     } catch (e) {
       r = requestFailure(e, `favourites ${this.contentType}`);
     }
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     let answer: TMFavouritePage<T> | null = null;
     if (r !== null && r.data !== undefined && r.data !== null) {
       const decoded = decodeData(r, this.decode, `favourites ${this.contentType}`);

@@ -108,7 +108,7 @@ export async function copyText(text: string): Promise<void> {
 async function send(what: string, run: () => Promise<TMBaseResponse | null>): Promise<TMBaseResponse | null> {
   try {
     const res = await run();
-    TMLog.debug(`response:${res?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${res?.toString() ?? 'null'}`);
     return res;
   } catch (e) {
     TMLog.error(`${what}: the request failed: ${String(e)}`);

@@ -65,7 +65,7 @@ export class TMMyOrderTab {
       void TMCatchError.reportError(e);
       res = null;
     }
-    TMLog.info(`order list ${this.statusType}: ${res?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.info(`order list ${this.statusType}: ${res?.toString() ?? 'null'}`);
     this.deps.stopLoading();
     let page: TMMyOrderListBean | null = null;
     if (res && res.data !== undefined && res.data !== null) {

@@ -101,7 +101,7 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
     });
     if (loadingGeneration.current === gen) page.stopLoading();
     if (!page.isMounted() || gen !== generation.current) return;
-    TMLog.debug(r?.toString() ?? 'null');
+    if (TMLog.enabled) TMLog.debug(r?.toString() ?? 'null');
     const fresh = r?.code === 200 ? decodePage(r) : null;
     if (fresh) albumList.current = fresh;
     else page.setNetworkAvailable(false);
@@ -126,7 +126,7 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
       refreshController.finishLoad({ success: true, noMore: noMore() });
       return;
     }
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     initDataSource();
     const held = albumList.current!;
     // A failed answer that still carries a page is taken as well.
