@@ -8,8 +8,7 @@ import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMRefresh, TMRefreshController, TMScrollController } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
-import { TMNetworkManager } from '../../network/network_manager';
-import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
+import { takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -24,17 +23,17 @@ import {
 } from '../book_detail/book_page_support';
 import styles from './book_list_page.module.css';
 import { parseBookListParams } from './book_list_params';
+import { BOOK_LIST_PAGE_SIZE, bookListApi, bookListFirstPageKey, requestBookList } from './book_list_request';
 import { TMFixedRowList } from './fixed_row_list';
 
 export const BOOK_DETAIL_URL = 'tonemill-music://flutter.score/bookDetail';
 export const BOOK_PLAY_DETAIL_URL = 'tonemill-music://flutter.score/bookPlayDetail';
 
-const PAGE_SIZE = 20;
 const ROW_HEIGHT = 147;
 
 export function TMBookListPage(props: TMBasePageWidget) {
   const [{ bookType, isVideo }] = useState(() => parseBookListParams(props.params));
-  const api = isVideo ? '/book/videoBook' : '/book/list';
+  const api = bookListApi(isVideo);
   const ext = { bookType };
   const [refreshController] = useState(() => new TMRefreshController());
   const [scrollController] = useState(() => new TMScrollController());
@@ -62,16 +61,15 @@ export function TMBookListPage(props: TMBasePageWidget) {
   }): Promise<TMBaseResponse | null> => {
     let r: TMBaseResponse | null;
     try {
-      r = await TMNetworkManager.instance.request(options.api, {
-        method: TMNetworkMethod.GET,
-        params: {
-          bookType: options.bookType,
-          startIndex: options.startIndex ?? 0,
-          limit: options.limit ?? PAGE_SIZE,
-        },
-        networkChannel: TMNetworkChannel.Direct,
-        openLocalMock: false,
-      });
+      // The first page may already be on its way: the route asked for it as the page was pushed.
+      const early =
+        (options.startIndex ?? 0) === 0 && (options.limit ?? BOOK_LIST_PAGE_SIZE) === BOOK_LIST_PAGE_SIZE
+          ? takeFirstRequest<TMBaseResponse | null>(
+              props.uniqueId,
+              bookListFirstPageKey(options.api, options.bookType),
+            )
+          : undefined;
+      r = await (early ?? requestBookList(options));
     } catch (e) {
       r = requestFailure(e, 'book list');
     }
