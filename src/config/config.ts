@@ -6,7 +6,7 @@ import { TMNetworkManager } from '../network/network_manager';
 import { TMLog } from '../utils/tm_log';
 import { TMui } from '../utils/tmui';
 import { TMUtils } from '../utils/tmutils';
-import { startCityCache } from './city_cache';
+import { readCityListFlagEarly, startCityCache } from './city_cache';
 import { TMLocalDebug } from './local_debug';
 import { TMSettings } from './settings';
 
@@ -35,6 +35,8 @@ export class TMConfig {
     const localDebug = options.localDebug ?? false;
     TMLog.init();
     new TMBridge();
+    // The district flag's read goes out with the domain request; its answer is taken in step order.
+    if (TMConfig.districtListCache === startCityCache) readCityListFlagEarly();
     try {
       await TMUtils.envDomain();
     } catch {
