@@ -99,21 +99,27 @@ describe('TMConfig.init', () => {
     const { domains } = record();
     TMConfig.districtListCache = districtStep;
     const host = installFakeHost('android');
-    host.native.set('base.storageGet', () => ({ value: 1 }));
+    host.native.set('base.storageGet', () => {
+      order.push('flag asked');
+      return { value: 1 };
+    });
     // An earlier local-debug start left the mock layer answering host calls.
     TMBridge.methodChannel.setMockMethodCallHandler(null);
     let answerDomains!: () => void;
-    domains.mockImplementation(() => new Promise<void>((r) => (answerDomains = r)));
+    domains.mockImplementation(() => {
+      order.push('domains asked');
+      return new Promise<void>((r) => (answerDomains = r));
+    });
     let done = false;
     const init = TMConfig.init().then(() => {
       done = true;
     });
     await vi.waitFor(() => expect(host.callsOf('base.storageGet')).toHaveLength(1));
-    expect(order).toEqual(['log', 'bridge']);
+    expect(order).toEqual(['log', 'bridge', 'domains asked', 'flag asked']);
     expect(done).toBe(false);
     answerDomains();
     await init;
-    expect(order).toEqual(['log', 'bridge', 'manager ', 'native handler']);
+    expect(order.slice(4)).toEqual(['manager ', 'native handler']);
     // One read: the step took the early one.
     expect(host.callsOf('base.storageGet')).toHaveLength(1);
   });

@@ -35,10 +35,12 @@ export class TMConfig {
     const localDebug = options.localDebug ?? false;
     TMLog.init();
     new TMBridge();
-    // The district flag's read goes out with the domain request; its answer is taken in step order.
+    const domains = TMUtils.envDomain();
+    // The district flag's read goes out right after the domain request; its answer is taken in
+    // step order below.
     if (TMConfig.districtListCache === startCityCache) readCityListFlagEarly();
     try {
-      await TMUtils.envDomain();
+      await domains;
     } catch {
       // The built-in domains stay.
     }
