@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Rollup } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { fixtureServicePlugin } from './dev/fixture_service/vite_plugin';
 
 const ROUTE_TABLE = '/src/router/router_map.tsx';
@@ -50,9 +50,41 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
   };
 }
 
+/**
+ * Every page needs "page_base": the release page fetches it (script and styles) with the shell,
+ * without running it, so the first page pushed finds it loaded.
+ */
+function preloadPageBase(): Plugin {
+  let base = '/';
+  return {
+    name: 'tm-preload-page-base',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.name === 'page_base',
+        );
+        if (!chunk) return [];
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName } },
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
+          })),
+        ].map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
 export default defineConfig({
-  plugins: [react(), fixtureServicePlugin()],
+  plugins: [react(), fixtureServicePlugin(), preloadPageBase()],
   build: {
     target: 'es2019',
     outDir: 'dist',
