@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
+import { startBookDetailRequest } from '../pageview/book_detail/book_detail_request';
 import { startBookListFirstPage } from '../pageview/book_list/book_list_request';
 import type { TMAlbumPageProps } from '../pageview/pgc_detail_page/album_page_props';
 import {
@@ -365,7 +366,10 @@ export class TMRouterMap {
     ],
     [
       TMRoutes.bookDetail,
-      pageBuilder(lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage')),
+      pageBuilder(
+        lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage'),
+        startBookDetailRequest,
+      ),
     ],
     [
       TMRoutes.bookList,
