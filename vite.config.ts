@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { fixtureServicePlugin } from './dev/fixture_service/vite_plugin.ts';
 
 /** The dev server's root address leads to the developer entry, query kept. */
@@ -19,14 +19,99 @@ function developerEntryAtRoot(): Plugin {
   };
 }
 
+const ROUTE_TABLE = '/src/router/router_map.tsx';
+const NOT_FOUND_PAGE = '/src/pageview/notfind_page/notfind_page.tsx';
+/** Shared by this many pages or more: one chunk for all of them. */
+const KIT_PAGES = 3;
+
+/**
+ * The page code shared across pages in two files instead of one per module: "page_base" holds
+ * what the not-found page needs (every page needs it too), "page_kit" what several pages share.
+ * The shell's own modules stay in the entry; code of one or two pages stays with them.
+ */
+function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInfo }) => string | null {
+  const isPage = (info: Rollup.ModuleInfo) => info.dynamicImporters.some((i) => i.endsWith(ROUTE_TABLE));
+  /** The pages (and 'entry' for the shell) that reach a module through static imports. */
+  const rootsOf = (id: string, get: Rollup.GetModuleInfo): Set<string> => {
+    const out = new Set<string>();
+    const seen = new Set<string>([id]);
+    const queue = [id];
+    while (queue.length > 0) {
+      const info = get(queue.pop()!);
+      if (!info) continue;
+      if (info.isEntry) out.add('entry');
+      if (isPage(info)) {
+        out.add(info.id);
+        continue;
+      }
+      for (const i of info.importers) {
+        if (!seen.has(i)) {
+          seen.add(i);
+          queue.push(i);
+        }
+      }
+    }
+    return out;
+  };
+  return (id, ctx) => {
+    const getModuleInfo: Rollup.GetModuleInfo = (m) => ctx.getModuleInfo(m);
+    const info = getModuleInfo(id);
+    // The entry module itself stays the entry chunk.
+    if (!info || isPage(info) || info.importers.some((i) => i.endsWith('.html'))) return null;
+    const r = rootsOf(id, getModuleInfo);
+    if (r.has('entry')) return 'shell';
+    if (!id.includes('/src/') || id.includes('node_modules')) return null;
+    if ([...r].some((x) => x.endsWith(NOT_FOUND_PAGE))) return 'page_base';
+    return r.size >= KIT_PAGES ? 'page_kit' : null;
+  };
+}
+
+/**
+ * Every page needs "page_base": the release page fetches it (script and styles) with the shell,
+ * without running it, so the first page pushed finds it loaded.
+ */
+function preloadPageBase(): Plugin {
+  let base = '/';
+  return {
+    name: 'tm-preload-page-base',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.name === 'page_base',
+        );
+        if (!chunk) return [];
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName } },
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
+          })),
+        ].map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
 export default defineConfig({
-  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot()],
+  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot(), preloadPageBase()],
   build: {
     target: 'es2019',
     outDir: 'dist',
     manifest: true,
-    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html') },
+      output: {
+        // Only the modules named go into each group; what they import stays where it was.
+        codeSplitting: { groups: [{ name: pageChunkName(), includeDependenciesRecursively: false }] },
+      },
+    },
   },
   // Pre-bundled up front, so the dev server never re-optimizes (and reloads) in the middle of a test run.
   optimizeDeps: {

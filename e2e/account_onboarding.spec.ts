@@ -129,8 +129,10 @@ for (const platform of ['android', 'ios'] as const) {
       await hideDebugButton(page);
       await hideDebugButton(page);
       await openPage(sim, ONE);
-      await topPage(page, ONE).getByText('跳过，直接进入APP').click();
+      await topPage(page, ONE).getByText('跳过，直接进入APP').dblclick();
       await expect(sim.screen).toHaveAttribute('data-kind', 'home');
+      // A double tap opens one main page.
+      expect((await sim.recorder()).screens.filter((s) => s.kind === 'home')).toHaveLength(1);
       await sim.closeHostPage();
       await openPage(sim, TWO, { artType: 1 });
       const two = topPage(page, TWO);

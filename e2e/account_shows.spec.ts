@@ -199,8 +199,10 @@ for (const platform of ['android', 'ios'] as const) {
       const sim = await openModule({ url: '', uploads: true });
       const p = await openShows(sim, page);
       const before = await storedKeys(sim);
-      await cells(p).nth(5).getByTestId('tm-show-delete').click();
+      await cells(p).nth(5).getByTestId('tm-show-delete').dblclick();
       await expect(page.getByText('是否删除视频?')).toBeVisible();
+      // A double tap asks once.
+      await expect(page.getByText('是否删除视频?')).toHaveCount(1);
       await page.getByRole('button', { name: '确认' }).click();
       await expect(p.getByTestId('tm-show-grid')).toHaveAttribute('data-local-count', '6');
       expect(await sim.calls('ugc.deleteShowItem')).toHaveLength(1);

@@ -79,7 +79,8 @@ for (const [platform, runType] of [
       await expect(rows.first()).toContainText('1');
       expect(await rows.count()).toBe(6 + (1001 % 9));
       await expect(rows.nth(2)).toContainText('3');
-      expect((await requests(sim, '/book/detail'))[0].body).toEqual({ bookId: '1001' });
+      // Asked once: as the page was pushed, the page taking that answer.
+      expect((await requests(sim, '/book/detail')).map((r) => r.body)).toEqual([{ bookId: '1001' }]);
       await expect.poll(async () => (await storedItems(sim, BOOK_KEY)).map((b) => b.id)).toEqual([1001]);
       await expect
         .poll(() => events(sim, 'book_detail_pv'))

@@ -179,7 +179,7 @@ export class CountryListBean {
   }
 
   static fromJson(json: unknown): CountryListBean {
-    TMLog.verbose(`TAGTagtagtag: fromJson : ${plainText(json)}`);
+    if (TMLog.enabled) TMLog.verbose(`TAGTagtagtag: fromJson : ${plainText(json)}`);
     if (!Array.isArray(json)) throw new TypeError(`${COUNTRY_LIST}: expected a list, got ${jsonKind(json)}`);
     const l = new CountryListBean();
     for (const e of json) {

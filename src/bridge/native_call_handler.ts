@@ -17,7 +17,7 @@ export class TMNativeCallHandler {
   registerPickDeliveryAddress(): void {
     if (this.pickCallback) return;
     this.pickCallback = (argument: unknown) => {
-      TMLog.debug(`选取的地址信息:${plainText(redactForLog(argument))}`);
+      if (TMLog.enabled) TMLog.debug(`选取的地址信息:${plainText(redactForLog(argument))}`);
       void TMBridge.sendMessage({ messageName: 'TMPickDeliveryAddress', data: argument ?? null }).catch(
         (e: unknown) => TMLog.error(`TMPickDeliveryAddress message failed: ${String(e)}`),
       );

@@ -31,9 +31,23 @@ export async function queryCityIdList(): Promise<void> {
   if (serviceText) await TMBridge.storageSave({ key: CITY_FLAG_KEY, value: 1 });
 }
 
+let earlyFlag: Promise<boolean> | null = null;
+
+/**
+ * Sends the flag's storage read ahead of the start-up steps before it, so its answer travels
+ * alongside theirs; the start-up step below takes this read instead of sending another.
+ */
+export function readCityListFlagEarly(): void {
+  earlyFlag = addressCityListFlag();
+  // Taken (and its failure handled) by startCityCache.
+  earlyFlag.catch(() => {});
+}
+
 /** Start-up step: awaits the flag and, unless it is set, fetches the list without waiting. */
 export async function startCityCache(): Promise<void> {
-  if (await addressCityListFlag()) return;
+  const flag = earlyFlag ?? addressCityListFlag();
+  earlyFlag = null;
+  if (await flag) return;
   whenIdle(() => {
     queryCityIdList().catch((e) => TMLog.error(`district list not stored: ${e}`));
   });

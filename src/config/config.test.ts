@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../test/fake_host';
+import { TMBridge } from '../bridge/bridge';
 import { nativeHandler } from '../bridge/native_call_handler';
 import { TMDevSettings } from '../mock/dev_settings';
 import { TMMockUtils } from '../mock/mock_utils';
@@ -92,5 +93,34 @@ describe('TMConfig.init', () => {
     release();
     await init;
     expect(done).toBe(true);
+  });
+
+  it('sends the district flag read with the domain request, and acts on it in step order', async () => {
+    const { domains } = record();
+    TMConfig.districtListCache = districtStep;
+    const host = installFakeHost('android');
+    host.native.set('base.storageGet', () => {
+      order.push('flag asked');
+      return { value: 1 };
+    });
+    // An earlier local-debug start left the mock layer answering host calls.
+    TMBridge.methodChannel.setMockMethodCallHandler(null);
+    let answerDomains!: () => void;
+    domains.mockImplementation(() => {
+      order.push('domains asked');
+      return new Promise<void>((r) => (answerDomains = r));
+    });
+    let done = false;
+    const init = TMConfig.init().then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(host.callsOf('base.storageGet')).toHaveLength(1));
+    expect(order).toEqual(['log', 'bridge', 'domains asked', 'flag asked']);
+    expect(done).toBe(false);
+    answerDomains();
+    await init;
+    expect(order.slice(4)).toEqual(['manager ', 'native handler']);
+    // One read: the step took the early one.
+    expect(host.callsOf('base.storageGet')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { TMNetworkManager } from '../network/network_manager';
 import { TMLog } from '../utils/tm_log';
 import { TMui } from '../utils/tmui';
 import { TMUtils } from '../utils/tmutils';
-import { startCityCache } from './city_cache';
+import { readCityListFlagEarly, startCityCache } from './city_cache';
 import { TMLocalDebug } from './local_debug';
 
 export class TMConfig {
@@ -34,8 +34,12 @@ export class TMConfig {
     const localDebug = options.localDebug ?? false;
     TMLog.init();
     new TMBridge();
+    const domains = TMUtils.envDomain();
+    // The district flag's read goes out right after the domain request; its answer is taken in
+    // step order below.
+    if (TMConfig.districtListCache === startCityCache) readCityListFlagEarly();
     try {
-      await TMUtils.envDomain();
+      await domains;
     } catch {
       // The built-in domains stay.
     }

@@ -220,6 +220,15 @@ describe('TMNetworkManager log line', () => {
     for (const secret of ['zzsecret', '13912345678', '11010119900307123X'])
       expect(line).not.toContain(secret);
   });
+
+  it('in RELEASE the answer is never formatted into a line', async () => {
+    mode(TMConfigRunType.RELEASE, false);
+    const text = vi.spyOn(TMBaseResponse.prototype, 'toString');
+    const r = await manager().get('/book/list', { params: { bookType: 1 } });
+    expect(r?.code).toBe(200);
+    expect(text).not.toHaveBeenCalled();
+    text.mockRestore();
+  });
 });
 
 describe('TMNetworkManager through the host', () => {

@@ -82,9 +82,11 @@ export class TMNetworkManager {
     const transport = direct ? new TMDirectNetwork() : new TMNativeNetwork();
     const response = await transport.request<T>(path, { headers, host, method, params: options.params });
     const label = direct ? 'TMDirectNetwork:[path:' : 'TMNativeNetwork:[path:';
-    TMLog.debug(
-      `${label}${path},params:${plainText(redactForLog(options.params))},response:${response.toString()}`,
-    );
+    if (TMLog.enabled) {
+      TMLog.debug(
+        `${label}${path},params:${plainText(redactForLog(options.params))},response:${response.toString()}`,
+      );
+    }
     return response;
   }
 

@@ -42,8 +42,11 @@ export type TMPageBuilder = ((
   params: TMPageParams | null | undefined,
   uniqueId: string,
 ) => ReactNode) & {
-  /** Starts loading the page's code, so it arrives while the container is being set up. */
-  preload?: () => void;
+  /**
+   * Called as the page is pushed, before its first render: starts loading the page's code and,
+   * for some pages, their first request, so both arrive while the container is being set up.
+   */
+  preload?: (settings: TMContainerSettings) => void;
 };
 
 /** What the container tells about itself: its page URL, unique id and parameters. */
@@ -332,7 +335,7 @@ export class TMPageContainer {
       timer: null,
       built: null,
     };
-    entry.builder.preload?.();
+    entry.builder.preload?.(settings);
     this.items.push(entry);
     if (animate) this.armTransition(entry);
     TMLog.debug(`page container push ${kind} ${url} id:${uniqueId}`);

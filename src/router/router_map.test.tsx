@@ -5,8 +5,9 @@ import { installFakeHost } from '../../test/fake_host';
 import { mountStage, settle } from '../../test/shell_stage';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import { TMErrorBoundary, TMErrorView } from '../platform/error_boundary';
-import { TMContainerLifeCycle, TMPageContainer } from '../platform/page_container';
+import { TMContainerLifeCycle, type TMContainerSettings, TMPageContainer } from '../platform/page_container';
 import { TMConfigRunType } from '../utils/commondefine';
+import { startFirstRequest, takeFirstRequest } from './first_request';
 import {
   albumBuilder,
   albumPageArgs,
@@ -195,5 +196,32 @@ describe('a page loaded on demand', () => {
     expect((await reply).result).toHaveProperty('uniqueId');
     expect(lateHeard).toEqual([TMContainerLifeCycle.Appear]);
     expect(host.calls.some((c) => c.method === 'containerPushed')).toBe(true);
+  });
+
+  it('starts its first request as it is pushed, before its code has arrived', async () => {
+    const { host, stack } = mountStage('android');
+    let release!: (m: Record<string, unknown>) => void;
+    const pushed: TMContainerSettings[] = [];
+    stack.registerDefaultPageBuilder(
+      pageBuilder(
+        lazyPage<any>(() => new Promise((r) => (release = r)), 'Late'),
+        (settings) => {
+          pushed.push(settings);
+          startFirstRequest(settings.uniqueId, 'first', async () => 'answer');
+        },
+      ),
+    );
+    void host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: { a: 1 },
+    });
+    await settle();
+    expect(pushed).toEqual([
+      expect.objectContaining({ name: 'tonemill-music://flutter/x', params: { a: 1 } }),
+    ]);
+    expect(screen.queryByTestId('late')).toBeNull();
+    await expect(takeFirstRequest(pushed[0].uniqueId, 'first')).resolves.toBe('answer');
+    release({ Late });
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
   });
 });

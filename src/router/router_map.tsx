@@ -4,8 +4,15 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
+import { startBookDetailRequest } from '../pageview/book_detail/book_detail_request';
+import { startBookListFirstPage } from '../pageview/book_list/book_list_request';
 import type { TMAlbumPageProps } from '../pageview/pgc_detail_page/album_page_props';
-import { type TMPageBuilder, type TMPageParams, useTMContainer } from '../platform/page_container';
+import {
+  type TMContainerSettings,
+  type TMPageBuilder,
+  type TMPageParams,
+  useTMContainer,
+} from '../platform/page_container';
 import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
 
@@ -144,8 +151,26 @@ export function lazyPage<P extends object>(
   };
 }
 
-function withPreload(builder: TMPageBuilder, page: { preload?(): void }): TMPageBuilder {
-  if (page.preload) builder.preload = () => page.preload?.();
+/** Starts a page's first request as the page is pushed (see first_request.ts). */
+export type TMFirstRequestStarter = (settings: TMContainerSettings) => void;
+
+function withPreload(
+  builder: TMPageBuilder,
+  page: { preload?(): void },
+  firstRequest?: TMFirstRequestStarter,
+): TMPageBuilder {
+  if (!page.preload && !firstRequest) return builder;
+  builder.preload = (settings) => {
+    // The request first: its answer is the longer wait.
+    if (firstRequest && settings) {
+      try {
+        firstRequest(settings);
+      } catch (e) {
+        TMLog.error(`first request not started: ${String(e)}`);
+      }
+    }
+    page.preload?.();
+  };
   return builder;
 }
 
@@ -155,11 +180,18 @@ export function eagerPage<P extends object>(c: ComponentType<P>): TMPageRef<P> {
 }
 
 /** The usual builder: constructs the page and sets pageName, params and uniqueId. */
-export function pageBuilder(page: TMPageRef<TMBasePageWidget>): TMPageBuilder {
-  return withPreload((pageName, params, uniqueId) => {
-    const Page = page.component();
-    return <Page pageName={pageName} params={params} uniqueId={uniqueId} />;
-  }, page);
+export function pageBuilder(
+  page: TMPageRef<TMBasePageWidget>,
+  firstRequest?: TMFirstRequestStarter,
+): TMPageBuilder {
+  return withPreload(
+    (pageName, params, uniqueId) => {
+      const Page = page.component();
+      return <Page pageName={pageName} params={params} uniqueId={uniqueId} />;
+    },
+    page,
+    firstRequest,
+  );
 }
 
 /** A builder that ignores its three arguments and sets none of the fields. */
@@ -351,11 +383,17 @@ export class TMRouterMap {
     ],
     [
       TMRoutes.bookDetail,
-      pageBuilder(lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage')),
+      pageBuilder(
+        lazyPage(() => import('../pageview/book_detail/book_detail_page'), 'TMMusicTextbookPage'),
+        startBookDetailRequest,
+      ),
     ],
     [
       TMRoutes.bookList,
-      pageBuilder(lazyPage(() => import('../pageview/book_list/book_list_page'), 'TMBookListPage')),
+      pageBuilder(
+        lazyPage(() => import('../pageview/book_list/book_list_page'), 'TMBookListPage'),
+        startBookListFirstPage,
+      ),
     ],
     [
       TMRoutes.bookPlayDetail,

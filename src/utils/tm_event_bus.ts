@@ -40,7 +40,10 @@ export class TMEventBus {
 
   fire(eventName: unknown, options: { argument?: unknown } = {}): void {
     const argument = options.argument ?? null;
-    TMLog.debug(`>>>>>>>>>eventBus fire:${String(eventName)}, argument:${plainText(redactForLog(argument))}`);
+    if (TMLog.enabled)
+      TMLog.debug(
+        `>>>>>>>>>eventBus fire:${String(eventName)}, argument:${plainText(redactForLog(argument))}`,
+      );
     if (eventName === null || eventName === undefined) return;
     const list = this.map.get(eventName);
     if (!list) return;

@@ -431,6 +431,12 @@ describe('storage, share and files', () => {
       '/data/tmp/cover.png',
       '/data/tmp/gone.png',
     ]);
+    // Without a directory the name would be read from the root of the file system.
+    for (const answer of [{}, { path: '' }, { path: 7 }, null]) {
+      host.container.set('temporaryDirectory', () => answer);
+      expect(await TMUtils.readFileFromCachesDir('cover.png')).toBeUndefined();
+    }
+    expect(host.calls.filter((c) => c.method === 'readFile')).toHaveLength(2);
   });
 });
 

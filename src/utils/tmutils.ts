@@ -358,12 +358,12 @@ export class TMUtils {
     const result = await (await pageNavigator()).open(IMAGE_PICK_URL, {
       urlParams: { type, needCrop: options.needCrop ?? 1, cropType: options.cropType ?? 1, maxCount: 1 },
     });
-    TMLog.debug(`showPicturePicker data:${plainText(result)}`);
+    if (TMLog.enabled) TMLog.debug(`showPicturePicker data:${plainText(result)}`);
     // The picker closed without a result: nothing was picked.
     if (!isJsonMap(result)) return undefined;
     const imagePathKey = textOrNothing(result, 'imagePathKey', 'imagePick') ?? '';
     const data = await TMBridge.uploadImage({ imagePathKey, objectKey: options.objectKey });
-    TMLog.debug(`TMBridge.uploadImage result:${plainText(data)}`);
+    if (TMLog.enabled) TMLog.debug(`TMBridge.uploadImage result:${plainText(data)}`);
     if (!isJsonMap(data)) return undefined;
     const key = textOrNothing(data, 'objectKey', 'uploadImage');
     if (key === undefined) return undefined;
@@ -421,6 +421,10 @@ export class TMUtils {
     }
     const answer = await containerChannel.invokeMethod('temporaryDirectory', {});
     let dir = isJsonMap(answer) && typeof answer.path === 'string' ? answer.path : '';
+    if (dir === '') {
+      TMLog.error('readFileFromCachesDir: the host named no temporary directory');
+      return undefined;
+    }
     if (!dir.endsWith('/')) dir += '/';
     return TMUtils.readFileBytes(dir + name);
   }

@@ -29,7 +29,7 @@ export class TMCandidateRequest {
     const resp = await TMNetworkManager.instance.post('/gradeStudent/addGradeStudent', {
       params: candidateParams,
     });
-    if (resp && resp.code === 200) TMLog.verbose(`addCandidate  ${plainText(resp.data)}`);
+    if (TMLog.enabled && resp && resp.code === 200) TMLog.verbose(`addCandidate  ${plainText(resp.data)}`);
     return resp;
   }
 

@@ -52,7 +52,7 @@ export class TMRegisterRequest {
 
   /** Submits the onboarding answers (TMRegisterCommitBean.toParams). */
   updateUserArtInfo({ params }: { params: Record<string, unknown> }): Promise<TMBaseResponse | null> {
-    TMLog.debug(plainText(params));
+    if (TMLog.enabled) TMLog.debug(plainText(params));
     return TMNetworkManager.instance.post('/user/updateUserArtInfo', { params, networkChannel: direct });
   }
 }

@@ -48,7 +48,7 @@ export function applyRegion(a: TMAddressInfoBean, leaf: TMAddressBean): void {
 export function TMEditAddressPage(props: TMBasePageWidget) {
   const [addressRequest] = useState(() => new TMAddressRequest());
   const [addressBean] = useState(() => {
-    if (props.params) TMLog.debug(`params:${plainText(props.params)}`);
+    if (TMLog.enabled && props.params) TMLog.debug(`params:${plainText(props.params)}`);
     return addressFromParams(props.params);
   });
   const cityList = useRef<TMAddressBean[]>([]);
@@ -144,7 +144,7 @@ export function TMEditAddressPage(props: TMBasePageWidget) {
 
   const save = async (isAdd: boolean) => {
     const body = addressBean.toParamsJson;
-    TMLog.debug(`${isAdd ? 'addAddress' : 'updateAddress'}:${plainText(body)}`);
+    if (TMLog.enabled) TMLog.debug(`${isAdd ? 'addAddress' : 'updateAddress'}:${plainText(body)}`);
     const r = await send(isAdd ? 'add address' : 'update address', () =>
       isAdd
         ? addressRequest.addAddress({ addressParams: body })

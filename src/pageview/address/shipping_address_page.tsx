@@ -46,7 +46,7 @@ export function TMShippingAddressPage(props: TMBasePageWidget) {
   });
 
   const parseParams = () => {
-    TMLog.debug(`params:${plainText(props.params ?? null)}`);
+    if (TMLog.enabled) TMLog.debug(`params:${plainText(props.params ?? null)}`);
     isPick.current = isPickParam(props.params);
   };
 

@@ -8,9 +8,11 @@ import {
   TMPageContainer,
   TMPageStage,
 } from '../../platform/page_container';
+import { resetFirstRequests } from '../../router/first_request';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMUtils } from '../../utils/tmutils';
 import { TMMusicTextbookPage } from './book_detail_page';
+import { startBookDetailRequest } from './book_detail_request';
 import { bookIdParam, bookPageViewObserver } from './book_page_support';
 
 const URL = 'tonemill-music://flutter.score/bookDetail';
@@ -38,7 +40,10 @@ let h: LibraryHarness;
 beforeEach(() => {
   h = installLibraryHarness();
 });
-afterEach(() => h.uninstall());
+afterEach(() => {
+  h.uninstall();
+  resetFirstRequests();
+});
 
 const { show, answer, loaded, rebuilt, eventsOf, favourite } = bookPageFixture({
   harness: () => h,
@@ -152,6 +157,20 @@ describe('textbook detail page', () => {
     expect(h.store.addBookItem).toHaveBeenCalledTimes(1);
     expect(h.store.addBookItem.mock.calls[0][0]).toMatchObject({ id: 1001, bookType: 0, isDemoVideo: false });
     expect(favourite().dataset.selected).toBe('false');
+  });
+
+  it.each([
+    ['takes the book asked for as the page was pushed', { bookId: 100 }, 1],
+    ['asks again for another book', { bookId: 101 }, 2],
+  ])('%s', async (_name, shownParams, requests) => {
+    startBookDetailRequest({ name: URL, uniqueId: 'c1', params: { bookId: '100' } });
+    show(shownParams);
+    expect(h.requests).toHaveLength(requests);
+    expect(h.requests.at(-1)!.params).toEqual({ bookId: String(shownParams.bookId) });
+    if (requests === 2) await answer(ok(bookData({ bookName: '另一本' })));
+    await answer(ok(bookData()));
+    expect(await screen.findAllByTestId('tm-score-row')).toHaveLength(3);
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
   });
 
   it.each([

@@ -5,13 +5,14 @@ import type { TMMusicBookBean } from '../../bean/musicbook_bean';
 import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMPGCDetailWidget } from '../../common_widget/tm_pgc_detail';
-import { TMNetworkManager } from '../../network/network_manager';
-import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
+import type { TMBaseResponse } from '../../network/base_response';
+import { takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { monitor } from '../../utils/tm_monitor';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import styles from './book_detail_page.module.css';
+import { bookDetailKey, requestBookDetail } from './book_detail_request';
 import {
   bookIdParam,
   listenPageLifeCycle,
@@ -47,13 +48,10 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
 
   const loadBook = useBookLoader(page, 'book detail');
   const queryMusicBookById = async (id: string) => {
-    const loaded = await loadBook(() =>
-      TMNetworkManager.instance.request('/book/detail', {
-        method: TMNetworkMethod.GET,
-        params: { bookId: id },
-        networkChannel: TMNetworkChannel.Direct,
-        openLocalMock: false,
-      }),
+    // The route may have sent this very request as the page was pushed.
+    const loaded = await loadBook(
+      () =>
+        takeFirstRequest<TMBaseResponse | null>(props.uniqueId, bookDetailKey(id)) ?? requestBookDetail(id),
     );
     if (!loaded) return;
     TMBrowseStorage.singleton.addBookItem(loaded.convertBookItem);

@@ -10,11 +10,7 @@ import { TMVipAdCell } from '../../common_widget/vip_ad_cell';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMContentType, TMUserCommonRequest } from '../../network/requests/user_common_request';
-import {
-  TMContainerLifeCycle,
-  type TMContainerLifeCycleObserver,
-  type TMPageParams,
-} from '../../platform/page_container';
+import { TMContainerLifeCycle, type TMContainerLifeCycleObserver } from '../../platform/page_container';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -34,17 +30,7 @@ export {
 export const SCORE_DETAIL_URL = 'tonemill-music://score/scoreDetail';
 export const SCORE_PLAY_DETAIL_URL = 'tonemill-music://score/scorePlayDetail';
 
-/**
- * The page's book id: a text unchanged, a number as its decimal text, anything else (or
- * nothing) "0".
- */
-export function bookIdParam(params: TMPageParams | null | undefined): string {
-  const v = params?.bookId;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (v !== undefined && v !== null) TMLog.warning(`bookId is neither a text nor a number: ${String(v)}`);
-  return '0';
-}
+export { bookIdParam } from './book_detail_request';
 
 export interface TMPageViewOptions {
   /** The page's URL: only containers of this name count. */
@@ -133,7 +119,7 @@ export function useBookLoader(
     }
     if (!page.isMounted()) return null;
     page.stopLoading();
-    if (options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
+    if (TMLog.enabled && options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
     if (r === null) return null;
     if (r.code !== 200) {
       page.setNetworkAvailable(false);
@@ -254,7 +240,7 @@ export function useFavouriteToggle(options: TMFavouriteToggleOptions): ReactNode
     } catch (e) {
       TMLog.error(`favourite request failed: ${String(e)}`);
     }
-    if (!adding) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled && !adding) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     const now = live.current;
     if (!now.isMounted()) return;
     if (r?.code === 200) {

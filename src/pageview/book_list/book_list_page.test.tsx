@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
+import { resetFirstRequests } from '../../router/first_request';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMBookListPage } from './book_list_page';
 import { parseBookListParams } from './book_list_params';
+import { startBookListFirstPage } from './book_list_request';
 import { visibleRange } from './fixed_row_list';
 
 // The refresh list as the page gives it: its handlers and controller drive paging as a pull would.
@@ -33,7 +35,10 @@ beforeEach(() => {
   h = installLibraryHarness();
   resetRefreshProbe();
 });
-afterEach(() => h.uninstall());
+afterEach(() => {
+  h.uninstall();
+  resetFirstRequests();
+});
 
 function show(params: Record<string, unknown> | null = null) {
   return render(<TMBookListPage pageName={URL} params={params} uniqueId="c1" />);
@@ -239,5 +244,35 @@ describe('textbook list page', () => {
     view.unmount();
     await answer({ code: 500, msg: '服务繁忙' });
     expect(h.toasts()).toEqual([]);
+  });
+});
+
+describe('first page asked for as the page is pushed', () => {
+  it.each([
+    ['takes the early answer for the same list', { bookType: '2' }, { bookType: 2 }, 1],
+    ['asks again for another list', { bookType: 3 }, { bookType: 2 }, 2],
+    ['asks again in the demonstration mode', { bookType: 2 }, { bookType: 2, video: 1 }, 2],
+  ])('%s', async (_name, pushed, shownParams, requests) => {
+    startBookListFirstPage({ name: URL, uniqueId: 'c1', params: pushed });
+    expect(h.requests).toHaveLength(1);
+    show(shownParams);
+    expect(h.requests).toHaveLength(requests);
+    // The page shows what answers its own question.
+    await answer(ok({ hasMore: false, dataList: books(1, 1) }));
+    if (requests === 2) await answer(ok({ hasMore: false, dataList: books(7, 2) }));
+    await waitFor(() => expect(rowCount()).toBe(requests === 1 ? 1 : 2));
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+    // A refresh is a request of its own.
+    await pullDown();
+    expect(h.requests).toHaveLength(requests + 1);
+    expect(h.requests.at(-1)!.params).toMatchObject({ startIndex: 0 });
+  });
+
+  it('an early request that failed shows the no-network view, as the page’s own would', async () => {
+    startBookListFirstPage({ name: URL, uniqueId: 'c1', params: null });
+    show();
+    await answer(new Error('host gone'));
+    expect(await screen.findByText('重试')).toBeInTheDocument();
+    expect(h.requests).toHaveLength(1);
   });
 });

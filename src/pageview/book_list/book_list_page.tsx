@@ -8,8 +8,7 @@ import { usePagedList } from '../../common_widget/tm_paged_list';
 import { TMScrollController } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
-import { TMNetworkManager } from '../../network/network_manager';
-import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
+import { takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -19,17 +18,17 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import { toastFailure } from '../basepage/page_answer';
 import styles from './book_list_page.module.css';
 import { parseBookListParams } from './book_list_params';
+import { BOOK_LIST_PAGE_SIZE, bookListApi, bookListFirstPageKey, requestBookList } from './book_list_request';
 import { TMPagedRowsBody } from './fixed_row_list';
 
 export const BOOK_DETAIL_URL = 'tonemill-music://flutter.score/bookDetail';
 export const BOOK_PLAY_DETAIL_URL = 'tonemill-music://flutter.score/bookPlayDetail';
 
-const PAGE_SIZE = 20;
 const ROW_HEIGHT = 147;
 
 export function TMBookListPage(props: TMBasePageWidget) {
   const [{ bookType, isVideo }] = useState(() => parseBookListParams(props.params));
-  const api = isVideo ? '/book/videoBook' : '/book/list';
+  const api = bookListApi(isVideo);
   const ext = { bookType };
   const [scrollController] = useState(() => new TMScrollController());
 
@@ -47,17 +46,16 @@ export function TMBookListPage(props: TMBasePageWidget) {
     startIndex?: number;
     limit?: number;
   }): Promise<TMBaseResponse | null> => {
-    const r = await TMNetworkManager.instance.request(options.api, {
-      method: TMNetworkMethod.GET,
-      params: {
-        bookType: options.bookType,
-        startIndex: options.startIndex ?? 0,
-        limit: options.limit ?? PAGE_SIZE,
-      },
-      networkChannel: TMNetworkChannel.Direct,
-      openLocalMock: false,
-    });
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    // The first page may already be on its way: the route asked for it as the page was pushed.
+    const early =
+      (options.startIndex ?? 0) === 0 && (options.limit ?? BOOK_LIST_PAGE_SIZE) === BOOK_LIST_PAGE_SIZE
+        ? takeFirstRequest<TMBaseResponse | null>(
+            props.uniqueId,
+            bookListFirstPageKey(options.api, options.bookType),
+          )
+        : undefined;
+    const r = await (early ?? requestBookList(options));
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     return r;
   };
 

@@ -21,15 +21,22 @@ function integerOf(v: unknown): number | undefined {
 
 /**
  * "bookType": an integer or a text of one (1 when absent); "video": any number or a text of an
- * integer (0 when absent). A value that cannot be read takes the default, so the page opens.
+ * integer (0 when absent). A value that cannot be read takes the default, so the page opens;
+ * `quiet` leaves its warning to the page.
  */
-export function parseBookListParams(params: TMPageParams | null | undefined): TMBookListParams {
+export function parseBookListParams(
+  params: TMPageParams | null | undefined,
+  { quiet = false }: { quiet?: boolean } = {},
+): TMBookListParams {
   const map = params ?? {};
+  const warn = (text: string) => {
+    if (!quiet) TMLog.warning(text);
+  };
   const rawType = map.bookType;
   let bookType = 1;
   if (rawType !== undefined && rawType !== null) {
     const n = integerOf(rawType);
-    if (n === undefined) TMLog.warning(`bookList: bookType ${String(rawType)} is not an integer; 1 is used`);
+    if (n === undefined) warn(`bookList: bookType ${String(rawType)} is not an integer; 1 is used`);
     else bookType = n;
   }
 
@@ -38,7 +45,7 @@ export function parseBookListParams(params: TMPageParams | null | undefined): TM
   if (typeof rawVideo === 'number' && Number.isFinite(rawVideo)) video = rawVideo;
   else if (rawVideo !== undefined && rawVideo !== null) {
     const n = integerOf(rawVideo);
-    if (n === undefined) TMLog.warning(`bookList: video ${String(rawVideo)} is not a number; 0 is used`);
+    if (n === undefined) warn(`bookList: video ${String(rawVideo)} is not a number; 0 is used`);
     else video = n;
   }
   return { bookType, isVideo: video > 0 };

@@ -455,7 +455,7 @@ export class TMBookSearchPageState {
     } catch (e) {
       TMLog.error(`search request failed: ${String(e)}`);
     }
-    TMLog.debug(`response:${res === null ? 'null' : res.toString()}`);
+    if (TMLog.enabled) TMLog.debug(`response:${res === null ? 'null' : res.toString()}`);
     release?.();
     return res;
   }

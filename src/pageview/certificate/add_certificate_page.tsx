@@ -28,7 +28,7 @@ export function TMAddCertificatePage(props: TMBasePageWidget) {
     page.startLoading();
     const r = await sendSafely('art types', () => registerRequest.queryGsArtTypeList());
     page.stopLoading();
-    TMLog.debug(`art types:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`art types:${r?.toString() ?? 'null'}`);
     if (!page.isMounted()) return;
     const list = r?.code === 200 ? decodeSafely('art types', () => TMArtTypeList.create(r.data)) : undefined;
     // Without the instruments there is nothing to choose: the page says so and offers a retry.
@@ -60,7 +60,7 @@ export function TMAddCertificatePage(props: TMBasePageWidget) {
     } finally {
       opening.current = false;
     }
-    TMLog.debug(`update certificate result:${plainText(result)}`);
+    if (TMLog.enabled) TMLog.debug(`update certificate result:${plainText(result)}`);
     if (isClosePage(result) && page.isMounted()) void TMPageNavigator.close(props.uniqueId ?? '');
   };
 

@@ -38,7 +38,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
   const [certificateRequest] = useState(() => new TMCertificateRequest());
   // parseParams: the certificate is read once, when the page is made, and edited in place.
   const [certificateBean] = useState<TMCertificateBean>(() => {
-    if (props.params) TMLog.debug(`params:${plainText(props.params)}`);
+    if (TMLog.enabled && props.params) TMLog.debug(`params:${plainText(props.params)}`);
     return certificateFromParams(props.params);
   });
   const isAdd = !certificateBean.id;
@@ -72,7 +72,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
     const r = await sendSafely('grades', () =>
       registerRequest.queryGsArtGradeList({ artTypeId, organizationId }),
     );
-    TMLog.debug(`grades:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`grades:${r?.toString() ?? 'null'}`);
     if (!page.isMounted() || seq !== gradeSeq.current) return;
     page.stopLoading();
     if (r?.code !== 200) {
@@ -127,7 +127,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
 
   const addCertificate = async () => {
     const params = certificateBean.toParamsJson;
-    TMLog.debug(`add certificate:${plainText(params)}`);
+    if (TMLog.enabled) TMLog.debug(`add certificate:${plainText(params)}`);
     const r = await submit('add certificate', () => certificateRequest.addCertificate({ params }));
     if (r?.code === 200) {
       eventBus.fire(TMEventBusUpdateCertificate);
@@ -140,7 +140,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
 
   const updateCertificate = async () => {
     const params = certificateBean.toParamsJson;
-    TMLog.debug(`update certificate:${plainText(params)}`);
+    if (TMLog.enabled) TMLog.debug(`update certificate:${plainText(params)}`);
     const r = await submit('update certificate', () => certificateRequest.updateCertificate({ params }));
     if (r?.code === 200) {
       eventBus.fire(TMEventBusUpdateCertificate);

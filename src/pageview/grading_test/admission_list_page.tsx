@@ -96,7 +96,7 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
   payPageBackHandlerRef.current = payPageBackHandler;
   // One function for the page's life, so that only this page's listener is ever removed.
   const [closeSceneListener] = useState(() => (params: unknown) => {
-    TMLog.debug(`closeFlutterScene call: ${JSON.stringify(params ?? null)}`);
+    if (TMLog.enabled) TMLog.debug(`closeFlutterScene call: ${JSON.stringify(params ?? null)}`);
     if (isJsonMap(params)) payPageBackHandlerRef.current(params.finishScene);
     return { code: '200' };
   });
@@ -145,7 +145,7 @@ export function TMGradingTestAdmissionListPage(props: TMBasePageWidget) {
     } catch (e) {
       reportFailure(e, `opening ${pageUrl ?? ''}`);
     }
-    TMLog.debug(`open page result:${JSON.stringify(result)}`);
+    if (TMLog.enabled) TMLog.debug(`open page result:${JSON.stringify(result)}`);
     if (!page.isMounted()) return;
     if (result && result.finishScene !== undefined && result.finishScene !== null) {
       payPageBackHandler(result.finishScene);

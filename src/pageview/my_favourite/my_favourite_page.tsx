@@ -150,7 +150,7 @@ function useFavouriteTab<T>(
     what: `favourites ${contentType}`,
     request: async (startIndex) => {
       const r = await queryFavoriteRequest({ contentType, startIndex });
-      TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+      if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
       return r;
     },
     decode,

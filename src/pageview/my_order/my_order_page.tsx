@@ -109,7 +109,7 @@ export async function copyText(text: string): Promise<void> {
 async function send(what: string, run: () => Promise<TMBaseResponse | null>): Promise<TMBaseResponse | null> {
   try {
     const res = await run();
-    TMLog.debug(`response:${res?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${res?.toString() ?? 'null'}`);
     return res;
   } catch (e) {
     TMLog.error(`${what}: the request failed: ${String(e)}`);
@@ -129,7 +129,7 @@ function useOrderTab(entry: TMOrderTabEntry) {
     what: `order list ${entry.statusType}`,
     request: async (startIndex) => {
       const r = await queryOrderRequest({ statusType: entry.statusType, startIndex });
-      TMLog.info(`order list ${entry.statusType}: ${r?.toString() ?? 'null'}`);
+      if (TMLog.enabled) TMLog.info(`order list ${entry.statusType}: ${r?.toString() ?? 'null'}`);
       return r;
     },
     decode: TMMyOrderListBean.create,

@@ -215,11 +215,15 @@ describe('my shows', () => {
     expect(cells()).toHaveLength(2);
   });
 
-  it('deleting a local upload goes through the host with its key', async () => {
+  it('deleting a local upload goes through the host with its key; a double tap asks once', async () => {
     await show([rec(1, 3), rec(2, 6)]);
     await answer(page(100, 1, 0));
+    fireEvent.click(within(cells()[1]!).getByTestId('tm-show-delete'));
     await confirmDelete(cells()[1]!);
     await waitFor(() => expect(descs()).toEqual(['上传1', '视频100']));
+    await flush();
+    // No second dialog is left behind to delete again.
+    expect(screen.queryByText('是否删除视频?')).toBeNull();
     expect(h.host.callsOf('ugc.deleteShowItem').map((c) => c.arguments.params)).toEqual([
       { objectkey: 'ugc/2.mp4' },
     ]);
@@ -287,5 +291,19 @@ describe('my shows', () => {
     act(() => observer?.(TMContainerLifeCycle.Appear, { uniqueId: 'm1' }));
     expect(h.pending()).toHaveLength(1);
     await waitFor(() => expect(h.host.callsOf('base.storageGet')).toHaveLength(2));
+  });
+  it('videos without ids, or the same video on two pages, each keep a tile of their own', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await show([rec(1), rec(1)]);
+    const noId = (t: string) => ({ textContent: t, contentUrls: ['/v.mp4'], isPublic: 1 });
+    await answer({ code: 200, data: { hasMore: 1, dataList: [noId('a'), noId('b'), noId('c')] } });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'b', 'c']);
+    await pullUp();
+    await answer({ code: 200, data: { hasMore: 0, dataList: [noId('d'), noId('e')] } });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'b', 'c', 'd', 'e']);
+    await confirmDelete(cells()[3]!);
+    await answer({ code: 200 });
+    expect(descs()).toEqual(['上传1', '上传1', 'a', 'c', 'd', 'e']);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 });

@@ -87,6 +87,8 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
   const localSeq = useRef(0);
   // A delete, a retry or a host page is open: further taps of that kind are ignored.
   const deleting = useRef(false);
+  // The delete dialog is open: a second one would delete the same video again.
+  const confirming = useRef(false);
   const retrying = useRef(false);
   const opening = useRef(false);
 
@@ -242,13 +244,18 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
   };
 
   actions.remove = (item) => {
-    if (deleting.current) return;
-    void TMUtils.showMsg({
+    if (deleting.current || confirming.current) return;
+    confirming.current = true;
+    TMUtils.showMsg({
       title: '提示',
       msg: '是否删除视频?',
       confirmTitle: '确认',
       confirmTap: () => void deleteShowBean(item),
-    });
+    })
+      .catch((e: unknown) => TMLog.error(`delete dialog failed: ${String(e)}`))
+      .finally(() => {
+        confirming.current = false;
+      });
   };
 
   // initState
@@ -283,12 +290,20 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
     return page.noDataWidget();
   };
 
+  // Host records may repeat a key and the service an id (or send none, read as "0"), and a
+  // video can come again on the next page: each tile still needs a key of its own.
+  const seen = new Map<string, number>();
+  const tileKey = (base: string) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  };
   const tiles = [
     ...locals.map((item, i) => (
-      <ShowTile key={`l:${item.objectKey}`} item={item} index={i} actions={actions} />
+      <ShowTile key={tileKey(`l:${item.objectKey}`)} item={item} index={i} actions={actions} />
     )),
     ...list.items.map((item, i) => (
-      <ShowTile key={`o:${item.showId}`} item={item} index={locals.length + i} actions={actions} />
+      <ShowTile key={tileKey(`o:${item.showId}`)} item={item} index={locals.length + i} actions={actions} />
     )),
   ];
 

@@ -98,7 +98,7 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
     // A newer load is on its way: its answer decides.
     if (!page.isMounted() || seq !== querySeq.current) return;
     page.stopLoading();
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     if (r === null) return;
     if (r.code !== 200) {
       page.setNetworkAvailable(false);

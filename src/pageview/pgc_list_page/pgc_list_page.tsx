@@ -49,7 +49,7 @@ export function TMPGCListPage(props: TMAlbumPageProps) {
       networkChannel: TMNetworkChannel.Direct,
       host: TMNetworkManager.instance.testApiHost,
     });
-    TMLog.debug(`response:${r?.toString() ?? 'null'}`);
+    if (TMLog.enabled) TMLog.debug(`response:${r?.toString() ?? 'null'}`);
     return r;
   };
 

@@ -112,12 +112,22 @@ describe('onboarding step one', () => {
     expect(h.open).not.toHaveBeenCalled();
   });
 
-  it('the skip button opens the main page and sends nothing', () => {
+  it('the skip button opens the main page once and sends nothing', async () => {
     show();
+    // The main page stands over the step until it closes.
+    openMain.mockReturnValue(new Promise(() => {}));
     fireEvent.click(screen.getByText('跳过，直接进入APP'));
+    await flush();
+    fireEvent.click(screen.getByText('跳过，直接进入APP'));
+    fireEvent.click(option(0));
+    next();
     expect(openMain).toHaveBeenCalledTimes(1);
     expect(h.requests).toEqual([]);
-    expect(h.events().at(-1)?.eventId).toBe('register_one_home_clicked');
+    expect(h.events().map((e) => e.eventId)).toEqual([
+      'register_one_pv',
+      'register_one_home_clicked',
+      'register_one_year_clicked',
+    ]);
   });
 });
 
@@ -225,9 +235,14 @@ describe('onboarding step two', () => {
     expect(h.next().params).toEqual({ artType: 1 });
     await answer({ code: 400, msg: '学习时长不正确' });
     expect(h.toasts()).toEqual(['学习时长不正确']);
+    openMain.mockReturnValue(new Promise(() => {}));
     commit();
     await answer({ code: 200, msg: '好的' });
     expect(h.toasts().at(-1)).toBe('好的');
+    // While the main page opens over the step, neither another submission nor a skip goes out.
+    commit();
+    fireEvent.click(screen.getByText('跳过，直接进入APP'));
+    expect(h.pending()).toHaveLength(0);
     expect(openMain).toHaveBeenCalledTimes(1);
   });
 

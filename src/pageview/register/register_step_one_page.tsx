@@ -15,7 +15,7 @@ import { TMRegisterOption } from '../../widget/register_item/tm_register_option'
 import { TMRegisterStepHeader } from '../../widget/register_item/tm_register_step_header';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import styles from './register_pages.module.css';
-import { commitAnswers, openMain, REGISTER_TWO_URL, registerFrame } from './register_support';
+import { commitAnswers, REGISTER_TWO_URL, registerFrame, useMainOpener } from './register_support';
 
 export const STUDY_ANSWERS = [
   '还没开始学呢',
@@ -42,6 +42,7 @@ export function TMRegisterStepOnePage(props: TMBasePageWidget) {
   const nameRef = useRef<HTMLInputElement>(null);
   // A submission or the step-two page is open: further taps on "下一步" are ignored.
   const busy = useRef(false);
+  const main = useMainOpener();
 
   // initState
   useLayoutEffect(() => {
@@ -68,12 +69,13 @@ export function TMRegisterStepOnePage(props: TMBasePageWidget) {
 
   const commitUserInfo = async () => {
     page.startLoading();
-    await commitAnswers(request, answers.current, page.isMounted);
+    await commitAnswers(request, answers.current, page.isMounted, main);
     page.stopLoading();
   };
 
   const clickedBtnAction = () => {
-    if (busy.current) return;
+    // The main page is opening over the step: the onboarding has ended.
+    if (busy.current || main.opening) return;
     void monitor({ eventId: 'register_one_next_clicked' });
     dismissKeyboard();
     busy.current = true;
@@ -92,8 +94,9 @@ export function TMRegisterStepOnePage(props: TMBasePageWidget) {
   };
 
   const skip = () => {
+    if (main.opening) return;
     void monitor({ eventId: 'register_one_home_clicked' });
-    openMain();
+    main.open();
   };
 
   const onOption = (i: number, selected: boolean) => {

@@ -14,7 +14,7 @@ import { TMRegisterStepHeader } from '../../widget/register_item/tm_register_ste
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { decodeData, requestFailure } from '../basepage/page_answer';
 import styles from './register_pages.module.css';
-import { commitAnswers, openMain, registerFrame } from './register_support';
+import { commitAnswers, registerFrame, useMainOpener } from './register_support';
 
 /** The answers of step one; parameters that cannot be read leave the defaults (and are reported). */
 export function answersOf(params: unknown): TMRegisterCommitBean {
@@ -92,6 +92,7 @@ export function TMRegisterStepTwoPage(props: TMBasePageWidget) {
   // Numbers the grade requests: only the answer for the latest system tap is applied.
   const gradeSeq = useRef(0);
   const committing = useRef(false);
+  const main = useMainOpener();
 
   const queryArtGradeSystemList = async () => {
     page.startLoading();
@@ -165,19 +166,20 @@ export function TMRegisterStepTwoPage(props: TMBasePageWidget) {
   };
 
   const clickedBtnAction = () => {
-    if (committing.current || !answers.current) return;
+    if (committing.current || main.opening || !answers.current) return;
     committing.current = true;
     void monitor({ eventId: 'register_two_commit_clicked' });
     page.startLoading();
-    void commitAnswers(request, answers.current, page.isMounted).finally(() => {
+    void commitAnswers(request, answers.current, page.isMounted, main).finally(() => {
       committing.current = false;
       page.stopLoading();
     });
   };
 
   const skip = () => {
+    if (main.opening) return;
     void monitor({ eventId: 'register_two_home_clicked' });
-    openMain();
+    main.open();
   };
 
   const gradeSystemsWidget = () =>

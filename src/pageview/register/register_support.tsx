@@ -1,6 +1,6 @@
 // What the two onboarding steps share: the submission of the answers, opening the host's main
 // page, and the screen's frame (the list over the wide pink button).
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { TMRegisterCommitBean } from '../../bean/register_bean';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
@@ -15,8 +15,33 @@ export const REGISTER_TWO_URL = 'tonemill-music://flutter.user/registerTwo';
 export const COMMIT_SUCCESS_MSG = '资料提交成功';
 export const COMMIT_FAILURE_MSG = '提交资料失败，请重新提交';
 
-export function openMain(): void {
-  TMPageNavigator.openMain().catch((e: unknown) => TMLog.error(`openMain failed: ${String(e)}`));
+export interface TMMainOpener {
+  /** Opens the host's main page, once until that page closes again. */
+  open(): void;
+  /** The main page has been opened over this step and stands there. */
+  readonly opening: boolean;
+}
+
+/** The step's way to the main page: a second tap does not open a second main page. */
+export function useMainOpener(): TMMainOpener {
+  const [opener] = useState(() => {
+    let pending = false;
+    return {
+      open() {
+        if (pending) return;
+        pending = true;
+        TMPageNavigator.openMain()
+          .catch((e: unknown) => TMLog.error(`openMain failed: ${String(e)}`))
+          .finally(() => {
+            pending = false;
+          });
+      },
+      get opening() {
+        return pending;
+      },
+    };
+  });
+  return opener;
 }
 
 /**
@@ -28,6 +53,7 @@ export async function commitAnswers(
   request: TMRegisterRequest,
   answers: TMRegisterCommitBean,
   alive: () => boolean,
+  main: TMMainOpener,
 ): Promise<void> {
   let res: TMBaseResponse | null;
   try {
@@ -38,7 +64,7 @@ export async function commitAnswers(
   if (!alive()) return;
   if (res?.code === 200) {
     void TMToast.show({ msg: res.msg || COMMIT_SUCCESS_MSG });
-    openMain();
+    main.open();
     return;
   }
   toastFailure(res, COMMIT_FAILURE_MSG);

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TMPageContainer } from '../platform/page_container';
+import { resetFirstRequests, startFirstRequest, takeFirstRequest } from './first_request';
+
+afterEach(() => {
+  resetFirstRequests();
+  TMPageContainer.resetForTest();
+});
+
+describe('first requests', () => {
+  it('hands the answer out once, only for the key it was started with', async () => {
+    startFirstRequest('c1', '/book/list?bookType=1', async () => 'first page');
+    expect(takeFirstRequest('c2', '/book/list?bookType=1')).toBeUndefined();
+    await expect(takeFirstRequest('c1', '/book/list?bookType=1')).resolves.toBe('first page');
+    expect(takeFirstRequest('c1', '/book/list?bookType=1')).toBeUndefined();
+
+    startFirstRequest('c1', '/book/list?bookType=1', async () => 'first page');
+    expect(takeFirstRequest('c1', '/book/list?bookType=2')).toBeUndefined();
+    // A key that did not match used the entry up: the page's own request follows.
+    expect(takeFirstRequest('c1', '/book/list?bookType=1')).toBeUndefined();
+    expect(takeFirstRequest(undefined, '/book/list?bookType=1')).toBeUndefined();
+  });
+
+  it('keeps nothing of a request that could not start, nor of a container that closed', async () => {
+    startFirstRequest('c1', 'k', () => {
+      throw new Error('no request manager');
+    });
+    expect(takeFirstRequest('c1', 'k')).toBeUndefined();
+
+    // No container with id "gone" is open: the next start drops its unclaimed request.
+    startFirstRequest('gone', 'k', () => Promise.reject(new Error('never taken')));
+    startFirstRequest('c2', 'k', async () => 'second');
+    expect(takeFirstRequest('gone', 'k')).toBeUndefined();
+    await expect(takeFirstRequest('c2', 'k')).resolves.toBe('second');
+  });
+});

@@ -1,0 +1,49 @@
+// A page's first request, started by its route when the page is pushed, so the answer travels
+// while the page's code loads. The page takes it (once) when it asks for the same thing; a
+// page that asks for something else, or asks again, sends its own request.
+import { TMPageContainer } from '../platform/page_container';
+
+interface Started {
+  readonly key: string;
+  readonly answer: Promise<unknown>;
+}
+
+const started = new Map<string, Started>();
+
+/** Drops what closed containers never took. */
+function dropClosed(): void {
+  if (started.size === 0) return;
+  const open = new Set(TMPageContainer.instance.containers().map((c) => c.uniqueId));
+  for (const id of started.keys()) if (!open.has(id)) started.delete(id);
+}
+
+/**
+ * Starts the first request of the container `uniqueId`; `key` names what is asked (path and
+ * parameters). A request that cannot even start leaves the page to send its own.
+ */
+export function startFirstRequest<T>(uniqueId: string, key: string, request: () => Promise<T>): void {
+  dropClosed();
+  let answer: Promise<T>;
+  try {
+    answer = request();
+  } catch {
+    return;
+  }
+  // Handled by the page that takes it; never an unhandled rejection when nobody does.
+  answer.catch(() => {});
+  started.set(uniqueId, { key, answer });
+}
+
+/** The request started for this container and key, handed out once; undefined otherwise. */
+export function takeFirstRequest<T>(uniqueId: string | undefined, key: string): Promise<T> | undefined {
+  if (uniqueId === undefined) return undefined;
+  const s = started.get(uniqueId);
+  if (!s) return undefined;
+  started.delete(uniqueId);
+  return s.key === key ? (s.answer as Promise<T>) : undefined;
+}
+
+/** Tests only. */
+export function resetFirstRequests(): void {
+  started.clear();
+}
