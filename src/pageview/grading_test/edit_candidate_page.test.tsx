@@ -254,6 +254,18 @@ describe('candidate form page', () => {
     expect(h.pending()).toHaveLength(0);
   });
 
+  it('a nationality list that answers after 下一步 opened the ID photo opens no picker', async () => {
+    h.open.mockReturnValue(new Promise(() => {}));
+    await show(complete);
+    h.host.storage.delete(COUNTRY_LIST_STORAGE_KEY);
+    fireEvent.click(field('考生国籍'));
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    next();
+    await waitFor(() => expect(h.open).toHaveBeenCalledWith(PHOTO, expect.anything()));
+    await answer(COUNTRIES);
+    expect(pickers).toHaveLength(0);
+  });
+
   it('closes with the ID-photo flow and tells the list twice', async () => {
     h.open.mockResolvedValue({ closePage: 1 });
     await show(complete);

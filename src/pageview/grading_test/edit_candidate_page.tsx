@@ -154,7 +154,8 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
         const r = await sendWithLoading(page, 'nationality list', () => request.getAllNationalList());
         names = countryNames(r) ?? [];
       }
-      if (names.length === 0 || !page.isMounted()) return;
+      // "下一步" taken meanwhile: the form has moved on (the ID photo may be on top).
+      if (names.length === 0 || !page.isMounted() || next.busy) return;
       TMPickerTool.showSinglePicker(null, names, {
         confirmAction: (i) => {
           if (!page.isMounted() || names[i] === undefined) return;
