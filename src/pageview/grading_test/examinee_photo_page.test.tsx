@@ -103,6 +103,19 @@ describe('ID-photo page', () => {
     expect(h.pending()).toHaveLength(0);
   });
 
+  it('while the photo is being saved, a tap on the photo box picks nothing', async () => {
+    setUp();
+    const picker = vi.spyOn(TMUtils, 'showPicturePicker').mockResolvedValue('user/avatar/new.png');
+    show();
+    next();
+    fireEvent.click(box());
+    await act(async () => {});
+    expect(picker).not.toHaveBeenCalled();
+    await answer({ code: 500 });
+    fireEvent.click(box());
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     ['a refused photo', { code: 400, msg: '请上传证件照' }, '请上传证件照'],
     ['a photo failure without a message', { code: 500 }, '更新证件失败'],

@@ -59,8 +59,10 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
     };
   }, []);
 
-  const pickPhoto = () =>
-    picking.run(async () => {
+  const pickPhoto = () => {
+    // The photo being saved is the one shown: no other is picked until "下一步" ends.
+    if (next.busy) return;
+    return picking.run(async () => {
       let key: string | undefined;
       try {
         key = await TMUtils.showPicturePicker({
@@ -76,6 +78,7 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
       if (isNotEmpty(key)) setFormalPhotoUrl(key);
       void monitorTap({ eventId: 'student_upload_avatar_tap', ext: monitorParams() });
     });
+  };
 
   const deletePhoto = () => {
     if (next.busy) return;
