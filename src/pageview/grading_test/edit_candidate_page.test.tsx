@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { CandidateDetailedInfoBean } from '../../bean/candidate_bean';
@@ -205,6 +205,21 @@ describe('candidate form page', () => {
     expect(field('真实姓名').value).toBe('李沐阳');
     next();
     expect(h.next().path).toBe('/gradeStudent/addGradeStudent');
+  });
+
+  it.each([
+    ['an add', null, { studentId: 1010 }],
+    ['an update', 1001, null],
+  ])('%s answered after the form was left still tells the list', async (_w, studentId, data) => {
+    render(<TMEditCandidatePage pageName={URL} params={{ ...complete, studentId }} uniqueId="e1" />);
+    await answer(COUNTRIES);
+    type('真实姓名', '李沐杨');
+    next();
+    expect(h.pending()).toHaveLength(1);
+    cleanup();
+    await answer(ok(data));
+    expect(refreshes).toBe(1);
+    expect(h.open).not.toHaveBeenCalled();
   });
 
   it('an unchanged candidate goes on without a request; after an update a second 下一步 sends nothing', async () => {

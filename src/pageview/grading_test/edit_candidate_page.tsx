@@ -216,7 +216,11 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     const r = await sendWithLoading(page, 'add candidate', () =>
       request.addCandidate({ candidateParams: params }),
     );
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      // Saved after the form was left: the list still shows the candidate.
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200 || r.data === undefined || r.data === null) {
       toastFailure(r, NETWORK_FAILURE_MSG);
       return;
@@ -237,7 +241,10 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     const r = await sendWithLoading(page, 'update candidate', () =>
       request.updateCandidateBasicInfo({ candidateParams: params }),
     );
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200) {
       toastFailure(r, NETWORK_FAILURE_MSG);
       return;
