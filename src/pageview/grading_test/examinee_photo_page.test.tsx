@@ -89,17 +89,21 @@ describe('ID-photo page', () => {
       cropType: 0,
       objectKey: expect.stringMatching(/^user\/avatar\/.*\.png$/),
     });
-    // A picker that brings nothing back keeps the photo.
+    // A picker that brings nothing back keeps the photo; one that fails says so.
     picker.mockResolvedValueOnce(undefined);
     fireEvent.click(box());
     await waitFor(() =>
       expect(h.events().filter((e) => e.eventId === 'student_upload_avatar_tap')).toHaveLength(2),
     );
+    expect(h.toasts()).toEqual(['请上传证件照']);
+    picker.mockRejectedValueOnce(new Error('upload failed'));
+    fireEvent.click(box());
+    await waitFor(() => expect(h.toasts()).toEqual(['请上传证件照', '上传失败，请重试']));
     expect(box().dataset.hasPhoto).toBe('1');
     fireEvent.click(screen.getByTestId('tm-photo-delete'));
     expect(box().dataset.hasPhoto).toBe('0');
     next();
-    expect(h.toasts()).toEqual(['请上传证件照', '请上传证件照']);
+    expect(h.toasts()).toEqual(['请上传证件照', '上传失败，请重试', '请上传证件照']);
     expect(h.pending()).toHaveLength(0);
   });
 

@@ -73,6 +73,7 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
         });
       } catch (e) {
         reportFailure(e, 'picking the ID photo');
+        if (page.isMounted()) void TMToast.show({ msg: '上传失败，请重试' });
       }
       if (!page.isMounted()) return;
       if (isNotEmpty(key)) setFormalPhotoUrl(key);
