@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { TMPageNavigator } from '../../navigator/page_navigator';
@@ -105,6 +105,22 @@ describe('ID-photo page', () => {
     next();
     expect(h.toasts()).toEqual(['请上传证件照', '上传失败，请重试', '请上传证件照']);
     expect(h.pending()).toHaveLength(0);
+  });
+
+  it('a delivery address answered after the page was left still tells the list', async () => {
+    const close = setUp();
+    let refreshes = 0;
+    const off = eventBus.add(TMEventBusRefreshCandidateList, () => refreshes++);
+    h.open.mockResolvedValue(address);
+    show();
+    next();
+    await answer(ok());
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    cleanup();
+    await answer(ok());
+    expect(refreshes).toBe(1);
+    expect(close.closeToLastPage).not.toHaveBeenCalled();
+    off();
   });
 
   it('while the photo is being saved, a tap on the photo box picks nothing', async () => {

@@ -21,6 +21,7 @@ import {
   closeCandidateRoad,
   PICK_DELIVERY_ADDRESS_URL,
   pickedAddressId,
+  refreshCandidateList,
   studentIdParam,
 } from './candidate_support';
 import styles from './examinee_photo_page.module.css';
@@ -107,7 +108,11 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
     const addressId = pickedAddressId(result);
     if (!page.isMounted() || addressId === undefined) return;
     const r = await updateDeliveryInfoRequest(addressId);
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      // Stored after the page was left: the list still shows the candidate complete.
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200) {
       toastFailure(r, '更新地址失败');
       return;
