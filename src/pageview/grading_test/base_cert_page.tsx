@@ -55,6 +55,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
   const registered = useRef<Registered | null>(null);
   const nextLock = useSubmitGuard();
   const pickLock = useSubmitGuard();
+  const dialogLock = useSubmitGuard();
   const student = { student_id: studentId };
 
   const page = useBasePageState(props, {
@@ -149,9 +150,13 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
     });
   };
 
+  // One dialog at a time: a second tap while it is open is ignored.
   const chooseNoCert = () => {
+    if (dialogLock.busy) return;
     setHasCert(false);
-    void TMUtils.showMsg({ msg: '确认本次一起报考音基吗?', cancelTap: () => setHasCert(true) });
+    void dialogLock.run(() =>
+      TMUtils.showMsg({ msg: '确认本次一起报考音基吗?', cancelTap: () => setHasCert(true) }),
+    );
   };
 
   const pickLevel = () => {

@@ -301,17 +301,27 @@ describe('the basic-music certificate step', () => {
     expect(certRequests()).toHaveLength(2);
   });
 
-  it('the "取消" of the dialog goes back to "有证书" with the inputs kept', async () => {
-    let cancel: (() => void) | null | undefined;
-    vi.spyOn(TMUtils, 'showMsg').mockImplementation(async (o = {}) => {
-      cancel = o.cancelTap;
-    });
+  it('one dialog however often "无证书" is tapped; its "取消" goes back to "有证书" with the inputs kept', async () => {
+    let cancel: (() => void) | undefined;
+    const shown = vi.spyOn(TMUtils, 'showMsg').mockImplementation(
+      (o = {}) =>
+        new Promise<void>((closed) => {
+          cancel = () => {
+            o.cancelTap?.();
+            closed();
+          };
+        }),
+    );
     render(<TMGradingTestBaseCertPage pageName="p" params={params} uniqueId="c1" />);
     await fill();
     fireEvent.click(screen.getByText('无证书'));
-    act(() => cancel!());
+    fireEvent.click(screen.getByText('无证书'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => cancel!());
     expect(screen.getByTestId('tm-cert-number')).toHaveValue('YJ-1');
     expect(screen.getByTestId('tm-cert-photo-delete')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('无证书'));
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 });
 
