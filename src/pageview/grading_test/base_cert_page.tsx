@@ -209,7 +209,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
     <TMBasePage page={page} appBar={page.pageAppBar({ title: '选择报考等级' })} bodyClassName={styles.body}>
       <WizardHeader step={3} />
       <div className={styles.form}>
-        <div className={`${styles.formTitle} ${own.title}`}>您报考的等级需要音基及以上证书</div>
+        <div className={own.title}>您报考的等级需要音基及以上证书</div>
         <div className={own.options}>
           {option('有证书', hasCert, () => setHasCert(true))}
           {option('无证书', !hasCert, chooseNoCert)}
