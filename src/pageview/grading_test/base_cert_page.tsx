@@ -53,6 +53,9 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
   const [certNo, setCertNo] = useState('');
   const [photo, setPhoto] = useState('');
   const registered = useRef<Registered | null>(null);
+  // The inputs as they stand now, for an answer that arrives after they changed.
+  const inputs = useRef({ hasCert, level, certNo, photo });
+  inputs.current = { hasCert, level, certNo, photo };
   const nextLock = useSubmitGuard();
   const pickLock = useSubmitGuard();
   const dialogLock = useSubmitGuard();
@@ -145,6 +148,9 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
           return;
         }
         if (!(await addArtCertificateRequest(level))) return;
+        // Changed while the certificate was sent: the page stays, for "下一步" with the new inputs.
+        const now = inputs.current;
+        if (!now.hasCert || now.level !== level || now.certNo !== certNo || now.photo !== photo) return;
       }
       await openInstitution(hasCert, level);
     });

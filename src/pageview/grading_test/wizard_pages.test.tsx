@@ -284,6 +284,24 @@ describe('the basic-music certificate step', () => {
   });
 
   it.each([
+    ['"无证书" is chosen', () => fireEvent.click(screen.getByText('无证书'))],
+    [
+      'the number is edited',
+      () => fireEvent.change(screen.getByTestId('tm-cert-number'), { target: { value: 'YJ-9' } }),
+    ],
+    ['the photo is deleted', () => fireEvent.click(screen.getByTestId('tm-cert-photo-delete'))],
+  ])('when %s while the certificate is sent, its answer opens nothing', async (_, change) => {
+    vi.spyOn(TMUtils, 'showMsg').mockResolvedValue(undefined);
+    render(<TMGradingTestBaseCertPage pageName="p" params={params} uniqueId="c1" />);
+    chooseLevel(0);
+    await fill();
+    next();
+    change();
+    await answer(ok({ artCertificateId: 88 }));
+    expect(h.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{ code: 400, msg: '证书编号已被使用' }, '证书编号已被使用'],
     [{ code: 500 }, '提交失败'],
     [ok({ artCertificateId: 'x' }), '数据解析失败'],
