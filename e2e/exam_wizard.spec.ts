@@ -234,9 +234,12 @@ for (const platform of ['android', 'ios'] as const) {
       await page.getByTestId('tm-dialog-cancel').click();
       await expect(cert.getByTestId('tm-cert-option-on')).toHaveText('有证书');
       await expect(cert.getByTestId('tm-cert-number')).toBeVisible();
-      await cert.getByText('无证书', { exact: true }).click();
+      // A double tap opens one dialog.
+      await cert.getByText('无证书', { exact: true }).dblclick();
+      await expect(page.getByTestId('tm-dialog')).toHaveCount(1);
       await expect(page.getByTestId('tm-dialog')).toContainText('确认本次一起报考音基吗?');
       await page.getByTestId('tm-dialog-confirm').click();
+      await expect(page.getByTestId('tm-dialog')).toHaveCount(0);
       await expect(cert.getByTestId('tm-cert-number')).toHaveCount(0);
       await next(cert).click();
       await expect(toast(page)).toHaveText('请选择音基音基等级');
@@ -330,6 +333,8 @@ for (const platform of ['android', 'ios'] as const) {
       const rows = search.getByTestId('tm-institution-row');
       await expect(rows).toHaveCount(20);
       await page.screenshot({ path: test.info().outputPath('institution_search.png') });
+      // Text typed without a search does not change the rows that load-more goes on with.
+      await search.getByTestId('tm-search-input').fill('星海');
       const scroller = search.getByTestId('tm-refresh-scroller');
       await scroller.hover();
       await page.mouse.wheel(0, 20_000);

@@ -53,8 +53,12 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
   const [certNo, setCertNo] = useState('');
   const [photo, setPhoto] = useState('');
   const registered = useRef<Registered | null>(null);
+  // The inputs as they stand now, for an answer that arrives after they changed.
+  const inputs = useRef({ hasCert, level, certNo, photo });
+  inputs.current = { hasCert, level, certNo, photo };
   const nextLock = useSubmitGuard();
   const pickLock = useSubmitGuard();
+  const dialogLock = useSubmitGuard();
   const student = { student_id: studentId };
 
   const page = useBasePageState(props, {
@@ -144,14 +148,21 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
           return;
         }
         if (!(await addArtCertificateRequest(level))) return;
+        // Changed while the certificate was sent: the page stays, for "下一步" with the new inputs.
+        const now = inputs.current;
+        if (!now.hasCert || now.level !== level || now.certNo !== certNo || now.photo !== photo) return;
       }
       await openInstitution(hasCert, level);
     });
   };
 
+  // One dialog at a time: a second tap while it is open is ignored.
   const chooseNoCert = () => {
+    if (dialogLock.busy) return;
     setHasCert(false);
-    void TMUtils.showMsg({ msg: '确认本次一起报考音基吗?', cancelTap: () => setHasCert(true) });
+    void dialogLock.run(() =>
+      TMUtils.showMsg({ msg: '确认本次一起报考音基吗?', cancelTap: () => setHasCert(true) }),
+    );
   };
 
   const pickLevel = () => {
@@ -204,7 +215,7 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
     <TMBasePage page={page} appBar={page.pageAppBar({ title: '选择报考等级' })} bodyClassName={styles.body}>
       <WizardHeader step={3} />
       <div className={styles.form}>
-        <div className={`${styles.formTitle} ${own.title}`}>您报考的等级需要音基及以上证书</div>
+        <div className={own.title}>您报考的等级需要音基及以上证书</div>
         <div className={own.options}>
           {option('有证书', hasCert, () => setHasCert(true))}
           {option('无证书', !hasCert, chooseNoCert)}

@@ -172,5 +172,11 @@ describe('candidate list page', () => {
     expect(register()).toHaveAttribute('aria-disabled', 'true');
     await reload([candidate(1001)]);
     expect(isSelected(1001)).toBe(false);
+    // An answer without data keeps the rows, and with them the selection.
+    fireEvent.click(row(1001));
+    act(() => eventBus.fire(TMEventBusRefreshCandidateList));
+    await answer(ok(null));
+    expect(isSelected(1001)).toBe(true);
+    expect(register()).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

@@ -84,8 +84,9 @@ export function TMCandidateListPage(props: TMBasePageWidget) {
     rows: (p) => p.dataList.filter((c): c is CandidateDetailedInfoBean => c !== null),
     hasMore: (p) => p.hasMore === true,
     onPage: (kind, p) => {
-      if (kind !== 'refresh' || selectedIdRef.current === null) return;
-      const rows = p?.dataList.filter((c): c is CandidateDetailedInfoBean => c !== null) ?? [];
+      // An answer without a page keeps the rows, and so the selection.
+      if (kind !== 'refresh' || selectedIdRef.current === null || p === null) return;
+      const rows = p.dataList.filter((c): c is CandidateDetailedInfoBean => c !== null);
       if (!resolveSelection(rows, selectedIdRef.current)) setSelectedId(null);
     },
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { CandidateDetailedInfoBean } from '../../bean/candidate_bean';
@@ -207,6 +207,21 @@ describe('candidate form page', () => {
     expect(h.next().path).toBe('/gradeStudent/addGradeStudent');
   });
 
+  it.each([
+    ['an add', null, { studentId: 1010 }],
+    ['an update', 1001, null],
+  ])('%s answered after the form was left still tells the list', async (_w, studentId, data) => {
+    render(<TMEditCandidatePage pageName={URL} params={{ ...complete, studentId }} uniqueId="e1" />);
+    await answer(COUNTRIES);
+    type('真实姓名', '李沐杨');
+    next();
+    expect(h.pending()).toHaveLength(1);
+    cleanup();
+    await answer(ok(data));
+    expect(refreshes).toBe(1);
+    expect(h.open).not.toHaveBeenCalled();
+  });
+
   it('an unchanged candidate goes on without a request; after an update a second 下一步 sends nothing', async () => {
     await show(complete);
     next();
@@ -252,6 +267,18 @@ describe('candidate form page', () => {
     fireEvent.click(field('考生国籍'));
     await waitFor(() => expect(pickers.at(-1)?.items).toEqual(['中国', '英国']));
     expect(h.pending()).toHaveLength(0);
+  });
+
+  it('a nationality list that answers after 下一步 opened the ID photo opens no picker', async () => {
+    h.open.mockReturnValue(new Promise(() => {}));
+    await show(complete);
+    h.host.storage.delete(COUNTRY_LIST_STORAGE_KEY);
+    fireEvent.click(field('考生国籍'));
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    next();
+    await waitFor(() => expect(h.open).toHaveBeenCalledWith(PHOTO, expect.anything()));
+    await answer(COUNTRIES);
+    expect(pickers).toHaveLength(0);
   });
 
   it('closes with the ID-photo flow and tells the list twice', async () => {

@@ -154,7 +154,8 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
         const r = await sendWithLoading(page, 'nationality list', () => request.getAllNationalList());
         names = countryNames(r) ?? [];
       }
-      if (names.length === 0 || !page.isMounted()) return;
+      // "下一步" taken meanwhile: the form has moved on (the ID photo may be on top).
+      if (names.length === 0 || !page.isMounted() || next.busy) return;
       TMPickerTool.showSinglePicker(null, names, {
         confirmAction: (i) => {
           if (!page.isMounted() || names[i] === undefined) return;
@@ -215,7 +216,11 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     const r = await sendWithLoading(page, 'add candidate', () =>
       request.addCandidate({ candidateParams: params }),
     );
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      // Saved after the form was left: the list still shows the candidate.
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200 || r.data === undefined || r.data === null) {
       toastFailure(r, NETWORK_FAILURE_MSG);
       return;
@@ -236,7 +241,10 @@ export function TMEditCandidatePage(props: TMBasePageWidget) {
     const r = await sendWithLoading(page, 'update candidate', () =>
       request.updateCandidateBasicInfo({ candidateParams: params }),
     );
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200) {
       toastFailure(r, NETWORK_FAILURE_MSG);
       return;

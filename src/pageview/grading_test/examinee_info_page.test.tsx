@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { type TMDialogShowOptions, TMDialogUtils } from '../../common_widget/tm_dialog';
@@ -141,6 +141,19 @@ describe('examinee information page', () => {
       'student_delete_confirm_tap',
       'student_delete_confirm_tap',
     ]);
+    off();
+  });
+
+  it('a delete answered after the page was left still tells the list', async () => {
+    let refreshes = 0;
+    const off = eventBus.add(TMEventBusRefreshCandidateList, () => refreshes++);
+    await show();
+    fireEvent.click(screen.getByTestId('tm-examinee-delete'));
+    act(() => dialog!.confirmTap!());
+    cleanup();
+    await answer(ok(null));
+    expect(refreshes).toBe(1);
+    expect(closeToLastPage).not.toHaveBeenCalled();
     off();
   });
 

@@ -114,7 +114,11 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
       event('student_delete_confirm_tap');
       const r = await sendWithLoading(page, 'delete examinee', () => request.deleteCandidate({ studentId }));
       TMLog.info(`deleteStudent: ${String(r)}`);
-      if (!page.isMounted()) return;
+      if (!page.isMounted()) {
+        // Deleted after the page was left: the list still drops the candidate.
+        if (r?.code === 200) refreshCandidateList();
+        return;
+      }
       if (r?.code !== 200) {
         toastFailure(r, FAILURE_MSG);
         return;

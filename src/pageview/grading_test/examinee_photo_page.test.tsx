@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { TMPageNavigator } from '../../navigator/page_navigator';
@@ -89,18 +89,51 @@ describe('ID-photo page', () => {
       cropType: 0,
       objectKey: expect.stringMatching(/^user\/avatar\/.*\.png$/),
     });
-    // A picker that brings nothing back keeps the photo.
+    // A picker that brings nothing back keeps the photo; one that fails says so.
     picker.mockResolvedValueOnce(undefined);
     fireEvent.click(box());
     await waitFor(() =>
       expect(h.events().filter((e) => e.eventId === 'student_upload_avatar_tap')).toHaveLength(2),
     );
+    expect(h.toasts()).toEqual(['请上传证件照']);
+    picker.mockRejectedValueOnce(new Error('upload failed'));
+    fireEvent.click(box());
+    await waitFor(() => expect(h.toasts()).toEqual(['请上传证件照', '上传失败，请重试']));
     expect(box().dataset.hasPhoto).toBe('1');
     fireEvent.click(screen.getByTestId('tm-photo-delete'));
     expect(box().dataset.hasPhoto).toBe('0');
     next();
-    expect(h.toasts()).toEqual(['请上传证件照', '请上传证件照']);
+    expect(h.toasts()).toEqual(['请上传证件照', '上传失败，请重试', '请上传证件照']);
     expect(h.pending()).toHaveLength(0);
+  });
+
+  it('a delivery address answered after the page was left still tells the list', async () => {
+    const close = setUp();
+    let refreshes = 0;
+    const off = eventBus.add(TMEventBusRefreshCandidateList, () => refreshes++);
+    h.open.mockResolvedValue(address);
+    show();
+    next();
+    await answer(ok());
+    await waitFor(() => expect(h.pending()).toHaveLength(1));
+    cleanup();
+    await answer(ok());
+    expect(refreshes).toBe(1);
+    expect(close.closeToLastPage).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('while the photo is being saved, a tap on the photo box picks nothing', async () => {
+    setUp();
+    const picker = vi.spyOn(TMUtils, 'showPicturePicker').mockResolvedValue('user/avatar/new.png');
+    show();
+    next();
+    fireEvent.click(box());
+    await act(async () => {});
+    expect(picker).not.toHaveBeenCalled();
+    await answer({ code: 500 });
+    fireEvent.click(box());
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
   closeCandidateRoad,
   PICK_DELIVERY_ADDRESS_URL,
   pickedAddressId,
+  refreshCandidateList,
   studentIdParam,
 } from './candidate_support';
 import styles from './examinee_photo_page.module.css';
@@ -59,8 +60,10 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
     };
   }, []);
 
-  const pickPhoto = () =>
-    picking.run(async () => {
+  const pickPhoto = () => {
+    // The photo being saved is the one shown: no other is picked until "下一步" ends.
+    if (next.busy) return;
+    return picking.run(async () => {
       let key: string | undefined;
       try {
         key = await TMUtils.showPicturePicker({
@@ -71,11 +74,13 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
         });
       } catch (e) {
         reportFailure(e, 'picking the ID photo');
+        if (page.isMounted()) void TMToast.show({ msg: '上传失败，请重试' });
       }
       if (!page.isMounted()) return;
       if (isNotEmpty(key)) setFormalPhotoUrl(key);
       void monitorTap({ eventId: 'student_upload_avatar_tap', ext: monitorParams() });
     });
+  };
 
   const deletePhoto = () => {
     if (next.busy) return;
@@ -103,7 +108,11 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
     const addressId = pickedAddressId(result);
     if (!page.isMounted() || addressId === undefined) return;
     const r = await updateDeliveryInfoRequest(addressId);
-    if (!page.isMounted()) return;
+    if (!page.isMounted()) {
+      // Stored after the page was left: the list still shows the candidate complete.
+      if (r?.code === 200) refreshCandidateList();
+      return;
+    }
     if (r?.code !== 200) {
       toastFailure(r, '更新地址失败');
       return;

@@ -85,6 +85,27 @@ describe('the institution search', () => {
     expect(rows()).toEqual(['音磨(望京校区)音磨路1号', '星海星海路1号', '没有我要找的机构']);
   });
 
+  it.each([
+    ['the field is edited without a search', () => {}],
+    [
+      'a newer search answers without data',
+      async () => {
+        fireEvent.click(screen.getByTestId('tm-search-submit'));
+        await act(async () => h.next().answer(ok(null)));
+      },
+    ],
+  ])('load-more goes on with the keyword and offset of the rows shown when %s', async (_, then) => {
+    await open();
+    typeAndSearch('音磨');
+    await act(async () => h.next().answer(ok({ hasMore: true, dataList: [agency(301, '音磨')] })));
+    fireEvent.change(screen.getByTestId('tm-search-input'), { target: { value: '星海' } });
+    await then();
+    expect(rows()).toEqual(['音磨音磨路1号']);
+    const controller = refresh.props!.refreshController as TMRefreshController;
+    act(() => controller.beginLoad(refresh.props!.onLoad!));
+    expect(searches().at(-1)!.params).toEqual({ keyword: '音磨', startIndex: 1, limit: 20 });
+  });
+
   it('an empty last page toasts and leaves only the closing row; picking it returns -1 and stores nothing', async () => {
     await open(['甲']);
     typeAndSearch('没有');

@@ -13,7 +13,7 @@ import { usePagedList } from '../../common_widget/tm_paged_list';
 import { TMRefresh } from '../../common_widget/tm_refresh';
 import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
-import type { TMBaseResponse } from '../../network/base_response';
+import { TMBaseResponse } from '../../network/base_response';
 import { TMNetworkManager } from '../../network/network_manager';
 import { TMNetworkChannel } from '../../utils/commondefine';
 import { isJsonMap } from '../../utils/json_decode';
@@ -62,7 +62,8 @@ export function historyOf(resp: TMBaseResponse | null): string[] | null {
   return value.map((e) => (typeof e === 'string' ? e : ''));
 }
 
-type InstitutionPage = { list: TMInstitutionListBean; served: number };
+/** One answered page, with the keyword it was asked for. */
+type InstitutionPage = { list: TMInstitutionListBean; served: number; keyword: string };
 
 export function TMInstitutionSearchPage(props: TMBasePageWidget) {
   const [pageFlag] = useState(() => intParam(props.params, 'pageFlag'));
@@ -80,6 +81,9 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
     setKeywordText(text);
   };
   const served = useRef(0);
+  // Load-more goes on with the search of the rows shown, not with whatever the field holds now.
+  const shownKeyword = useRef('');
+  const moreKeyword = useRef<string | null>(null);
   const searches = useRef(0);
   const [history, setHistory] = useState<string[] | null>(null);
   const historyRef = useRef<string[] | null>(null);
@@ -103,20 +107,25 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
   const list = usePagedList<TMInstitutionBean, InstitutionPage>({
     what: 'institution search',
     request: async (startIndex) => {
+      const sent = moreKeyword.current ?? keyword.current ?? '';
+      moreKeyword.current = null;
       searches.current++;
       page.startLoading();
       try {
-        return await TMNetworkManager.instance.get(INSTITUTION_SEARCH_PATH, {
-          params: { keyword: keyword.current ?? '', startIndex, limit: PAGE_SIZE },
+        const resp = await TMNetworkManager.instance.get(INSTITUTION_SEARCH_PATH, {
+          params: { keyword: sent, startIndex, limit: PAGE_SIZE },
           networkChannel: TMNetworkChannel.Direct,
         });
+        // The page decoded from the answer remembers what it was asked for.
+        return resp?.code === 200 ? TMBaseResponse.of(200, resp.msg, { sent, data: resp.data }) : resp;
       } finally {
         if (--searches.current === 0) page.stopLoading();
       }
     },
-    decode: (data) => {
+    decode: (answer) => {
+      const { sent, data } = answer as { sent: string; data: unknown };
       const l = TMInstitutionListBean.create(data);
-      return l ? { list: l, served: l.dataList.length } : null;
+      return l ? { list: l, served: l.dataList.length, keyword: sent } : null;
     },
     // A row without an id could only be picked as some other institution: it is left out.
     rows: (p) => {
@@ -124,9 +133,18 @@ export function TMInstitutionSearchPage(props: TMBasePageWidget) {
       return p.list.hasMore ? rows : [...rows, closingInstitution()];
     },
     hasMore: (p) => p.list.hasMore,
-    nextStart: () => served.current,
+    nextStart: () => {
+      moreKeyword.current = shownKeyword.current;
+      return served.current;
+    },
     onPage: (kind, p) => {
-      served.current = (kind === 'refresh' ? 0 : served.current) + (p?.served ?? 0);
+      // A refresh answered without a list keeps the rows shown, and so their offset.
+      if (kind === 'refresh' && p) {
+        served.current = p.served;
+        shownKeyword.current = p.keyword;
+      } else if (kind === 'load') {
+        served.current += p?.served ?? 0;
+      }
       if (kind === 'refresh' && p && p.list.dataList.length === 0) {
         void TMToast.show({ msg: '没有要找的内容，请重新输入' });
       }

@@ -284,6 +284,24 @@ describe('the basic-music certificate step', () => {
   });
 
   it.each([
+    ['"无证书" is chosen', () => fireEvent.click(screen.getByText('无证书'))],
+    [
+      'the number is edited',
+      () => fireEvent.change(screen.getByTestId('tm-cert-number'), { target: { value: 'YJ-9' } }),
+    ],
+    ['the photo is deleted', () => fireEvent.click(screen.getByTestId('tm-cert-photo-delete'))],
+  ])('when %s while the certificate is sent, its answer opens nothing', async (_, change) => {
+    vi.spyOn(TMUtils, 'showMsg').mockResolvedValue(undefined);
+    render(<TMGradingTestBaseCertPage pageName="p" params={params} uniqueId="c1" />);
+    chooseLevel(0);
+    await fill();
+    next();
+    change();
+    await answer(ok({ artCertificateId: 88 }));
+    expect(h.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{ code: 400, msg: '证书编号已被使用' }, '证书编号已被使用'],
     [{ code: 500 }, '提交失败'],
     [ok({ artCertificateId: 'x' }), '数据解析失败'],
@@ -301,17 +319,27 @@ describe('the basic-music certificate step', () => {
     expect(certRequests()).toHaveLength(2);
   });
 
-  it('the "取消" of the dialog goes back to "有证书" with the inputs kept', async () => {
-    let cancel: (() => void) | null | undefined;
-    vi.spyOn(TMUtils, 'showMsg').mockImplementation(async (o = {}) => {
-      cancel = o.cancelTap;
-    });
+  it('one dialog however often "无证书" is tapped; its "取消" goes back to "有证书" with the inputs kept', async () => {
+    let cancel: (() => void) | undefined;
+    const shown = vi.spyOn(TMUtils, 'showMsg').mockImplementation(
+      (o = {}) =>
+        new Promise<void>((closed) => {
+          cancel = () => {
+            o.cancelTap?.();
+            closed();
+          };
+        }),
+    );
     render(<TMGradingTestBaseCertPage pageName="p" params={params} uniqueId="c1" />);
     await fill();
     fireEvent.click(screen.getByText('无证书'));
-    act(() => cancel!());
+    fireEvent.click(screen.getByText('无证书'));
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(async () => cancel!());
     expect(screen.getByTestId('tm-cert-number')).toHaveValue('YJ-1');
     expect(screen.getByTestId('tm-cert-photo-delete')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('无证书'));
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 });
 
