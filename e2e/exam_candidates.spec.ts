@@ -517,7 +517,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(topPage(page, LIST)).toBeVisible();
     });
 
-    test('the examinee page: every failed load toasts and shows the placeholder, never a blank page', async ({
+    test('the examinee page: every failed load toasts and shows the no-network view, never empty labels; 重试 loads it', async ({
       openModule,
       service,
       page,
@@ -536,17 +536,18 @@ for (const platform of ['android', 'ios'] as const) {
           const info = topPage(page, INFO);
           // The loading card stands until the answer, so the labels never show empty meanwhile.
           if ('delayMs' in fault) await expect(info.getByTestId('tm-loading-card')).toBeVisible();
-          await expect(info.getByTestId('tm-examinee')).toHaveAttribute('data-state', 'failed', {
-            timeout: 5000,
-          });
+          await expect(info.getByText('网络不给力')).toBeVisible({ timeout: 5000 });
           await expect(toast(page)).toHaveText('网络异常，请重试');
-          await expect(info.getByText('收件信息')).toBeVisible();
+          await expect(info.getByText('收件信息')).toHaveCount(0);
           await expect(info.getByTestId('tm-loading-card')).toHaveCount(0);
         });
       }
       await sim.failNext('base.networkRequest');
       await openPage(sim, INFO, { studentId: 1001 });
-      await expect(topPage(page, INFO).getByTestId('tm-examinee')).toHaveAttribute('data-state', 'failed');
+      const info = topPage(page, INFO);
+      await expect(info.getByText('网络不给力')).toBeVisible();
+      await info.getByText('重试', { exact: true }).click();
+      await expect(info.getByText('李沐阳', { exact: true })).toBeVisible();
       await openPage(sim, INFO, { studentId: '1001' });
       await expect(topPage(page, INFO).getByText('李沐阳', { exact: true })).toBeVisible();
     });

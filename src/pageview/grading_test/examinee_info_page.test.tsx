@@ -91,13 +91,21 @@ describe('examinee information page', () => {
     ['a wrong field type', ok({ ...examinee, realName: 7 })],
     ['data of the other kind', ok([examinee])],
     ['a thrown request', new Error('gone')],
-  ])('%s toasts 网络异常，请重试 and leaves the texts empty', async (_w, reply) => {
-    await show(reply);
-    expect(h.toasts()).toEqual(['网络异常，请重试']);
-    expect(screen.getByTestId('tm-examinee').dataset.state).toBe('failed');
-    expect(screen.queryByTestId('tm-examinee-gender')).toBeNull();
-    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
-  });
+  ])(
+    '%s toasts 网络异常，请重试 and shows the no-network view, never empty labels; 重试 loads it',
+    async (_w, reply) => {
+      await show(reply);
+      expect(h.toasts()).toEqual(['网络异常，请重试']);
+      expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(screen.queryByTestId('tm-examinee')).toBeNull();
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      fireEvent.click(screen.getByText('重试'));
+      h.next();
+      await answer(ok(examinee));
+      expect(screen.getByText('张子涵')).toBeInTheDocument();
+      expect(screen.queryByText('网络不给力')).toBeNull();
+    },
+  );
 
   it('shows the loading card until the first answer, not empty labels alone', async () => {
     render(<TMExamineeInfoPage pageName={URL} params={{ studentId: 1003 }} uniqueId="x1" />);

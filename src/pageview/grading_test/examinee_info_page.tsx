@@ -257,8 +257,21 @@ export function TMExamineeInfoPage(props: TMBasePageWidget) {
       appBar={page.pageAppBar({ title: '考生信息', actions: [deleteBtn] })}
       bodyClassName={styles.body}
     >
-      {/* The loading card also stands while the first load runs, so no empty labels show. */}
-      <TMLoadingWidget isLoading={page.loading || (!e && !loadFailed)} child={content} />
+      {/* The loading card also stands while the first load runs, and a failed load shows the
+          no-network view, so no empty labels show. */}
+      <TMLoadingWidget
+        isLoading={page.loading || (!e && !loadFailed)}
+        child={
+          !e && loadFailed
+            ? page.noNetworkWidget({
+                onTap: () => {
+                  setLoadFailed(false);
+                  void getExamineeInfo();
+                },
+              })
+            : content
+        }
+      />
     </TMBasePage>
   );
 }
