@@ -172,6 +172,8 @@ describe('exam-city page', () => {
       expect(screen.queryByText('网络不给力')).toBeNull();
       expect(screen.getByTestId('tm-city-list')).toBeVisible();
       expect(screen.getByTestId('tm-city-char-bar').textContent).toBe('BSH');
+      // The text typed before the cities came filters the cities that came.
+      expect(listNames()).toEqual(['北京']);
     },
   );
 

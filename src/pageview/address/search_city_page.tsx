@@ -126,6 +126,8 @@ export function TMSearchCityPage(props: TMBasePageWidget) {
         list.filter((c): c is TMActivityCityBean => c !== null),
         TMui.rpx,
       );
+      // A text typed before the cities came filters the cities that came.
+      if (isSearchFlag()) filtered.current = filterCities(data.current.rows, searchText.current ?? '');
     }
     redraw();
   };
