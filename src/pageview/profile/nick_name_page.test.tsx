@@ -67,6 +67,10 @@ describe('nickname page', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledWith({ nickName: '  ' });
     expect(close).toHaveBeenCalledWith('n7');
+    // Saved and closing: a tap before the host has closed the page saves nothing twice.
+    save();
+    expect(h.requests).toHaveLength(1);
+    expect(heard).toHaveBeenCalledTimes(1);
     off();
   });
 

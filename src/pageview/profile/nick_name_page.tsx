@@ -49,7 +49,7 @@ export function TMNickNamePage(props: TMBasePageWidget) {
       void TMToast.show({ msg: EMPTY_NICKNAME_MSG });
       return;
     }
-    // One save at a time: a second tap while the first is open would send it twice.
+    // One save at a time, and none after a successful one: a tap meanwhile would send it twice.
     if (saving.current) return;
     saving.current = true;
     page.startLoading();
@@ -58,9 +58,9 @@ export function TMNickNamePage(props: TMBasePageWidget) {
       res = await request.updateUserDetail({ nickName: text });
     } catch (e) {
       res = requestFailure(e, 'updateUserDetail');
-    } finally {
-      saving.current = false;
     }
+    // A saved name stays saved while the page closes: later taps send nothing.
+    if (res?.code !== 200) saving.current = false;
     if (!page.isMounted()) return;
     page.stopLoading();
     if (res?.code === 200) {
