@@ -223,10 +223,18 @@ describe('profile page', () => {
   it('follows a nickname change from the bus and tells the host with the current avatar; stops when closed', async () => {
     const { unmount } = show();
     await loaded();
+    let closed: (v: null) => void = () => {};
+    h.open.mockReturnValueOnce(new Promise((r) => (closed = r)));
+    // A second tap while the nickname page is open opens no second one.
     fireEvent.click(row('tm-profile-nickname'));
+    fireEvent.click(row('tm-profile-nickname'));
+    expect(h.open).toHaveBeenCalledTimes(1);
     expect(h.open).toHaveBeenCalledWith('tonemill-music://flutter.user/editNickname', {
       urlParams: { nickName: '乐乐妈妈' },
     });
+    await act(async () => closed(null));
+    fireEvent.click(row('tm-profile-nickname'));
+    expect(h.open).toHaveBeenCalledTimes(2);
     act(() => eventBus.fire('TMEventBusUpdateNickName', { argument: { nickName: '小提琴手' } }));
     expect(row('tm-profile-nickname')).toHaveTextContent('小提琴手');
     // Without a name the host still hears the current values.

@@ -10,6 +10,7 @@ import { TMRowCell } from '../../common_widget/tm_row_cell';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMUserProfileRequest } from '../../network/requests/user_common_request';
+import { TMContainerLifeCycle } from '../../platform/page_container';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMUtils } from '../../utils/tmutils';
@@ -43,6 +44,8 @@ export function TMProfilePage(props: TMBasePageWidget) {
   const avatarOssKey = useAvatarOssKey();
   // One avatar flow at a time: the host's picker, the upload and the save.
   const picking = useRef(false);
+  // The nickname page opened from here is still open: a second tap would open another one.
+  const editingNickName = useRef(false);
 
   const tellHost = () => {
     const p = profile.current;
@@ -178,9 +181,15 @@ export function TMProfilePage(props: TMBasePageWidget) {
   };
 
   const openNickName = () => {
+    if (editingNickName.current) return;
+    editingNickName.current = true;
     TMPageNavigator.open(EDIT_NICKNAME_URL, {
       urlParams: { nickName: profile.current.nickName ?? '' },
-    }).catch((e: unknown) => TMLog.error(`open ${EDIT_NICKNAME_URL} failed: ${String(e)}`));
+    })
+      .catch((e: unknown) => TMLog.error(`open ${EDIT_NICKNAME_URL} failed: ${String(e)}`))
+      .finally(() => {
+        editingNickName.current = false;
+      });
   };
 
   // initState
@@ -188,6 +197,12 @@ export function TMProfilePage(props: TMBasePageWidget) {
   useLayoutEffect(() => {
     listenEventBus();
     void queryUserProfile();
+    // Back on stage: the nickname page has closed, even if its answer never came.
+    page.observeContainerLifeCycle((event, settings) => {
+      if (event === TMContainerLifeCycle.Appear && settings.uniqueId === props.uniqueId) {
+        editingNickName.current = false;
+      }
+    });
   }, []);
 
   const p = profile.current;
