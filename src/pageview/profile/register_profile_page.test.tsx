@@ -4,6 +4,7 @@ import { envelope } from '../../../test/fake_host';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { TMOverlay, TMOverlayRoot } from '../../common_widget/tm_overlay';
 import { TMPageNavigator } from '../../navigator/page_navigator';
+import { TMContainerLifeCycle } from '../../platform/page_container';
 import { TMUtils } from '../../utils/tmutils';
 import { TMRegisterProfilePage } from './register_profile_page';
 
@@ -12,6 +13,7 @@ const NOW = new Date(2026, 5, 20, 9, 30).getTime();
 
 let h: LibraryHarness;
 let openMain: ReturnType<typeof vi.spyOn>;
+let observer: ((e: TMContainerLifeCycle, s: { uniqueId: string }) => void) | null;
 afterEach(() => {
   act(() => TMOverlay.reset());
   h.uninstall();
@@ -21,6 +23,11 @@ function show(platform: 'android' | 'ios' = 'ios') {
   h = installLibraryHarness(platform);
   vi.spyOn(TMUtils, 'clock').mockReturnValue(NOW);
   openMain = vi.spyOn(TMPageNavigator, 'openMain').mockResolvedValue(undefined);
+  observer = null;
+  vi.spyOn(TMPageNavigator, 'addContainerLifeCycleObserver').mockImplementation((o) => {
+    observer = o as never;
+    return () => {};
+  });
   return render(
     <>
       <TMRegisterProfilePage pageName={URL} params={null} uniqueId="r1" />
@@ -61,6 +68,14 @@ describe('register-profile page', () => {
     await act(async () => h.next().answer({ code: 200, msg: 'success' }));
     expect(h.toasts()).toEqual(['提交成功']);
     expect(openMain).toHaveBeenCalledTimes(1);
+    // Saved: a tap before the main page covers this one sends nothing and opens no second one.
+    next();
+    expect(h.requests).toHaveLength(1);
+    expect(openMain).toHaveBeenCalledTimes(1);
+    // Back on stage, the form can be sent again.
+    act(() => observer?.(TMContainerLifeCycle.Appear, { uniqueId: 'r1' }));
+    next();
+    expect(h.requests).toHaveLength(2);
   });
 
   it("confirming the wheel unmoved sets today's date, also after a cancelled opening; only the birthday is sent", async () => {

@@ -1,7 +1,7 @@
 // The registering user's profile form: avatar, nickname and the child's birthday, at least one
 // of them. The next button saves them in one request and opens the host's main page; the close
 // button opens the main page without saving. The page never closes itself.
-import { type ReactNode, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { TMUserProfile } from '../../bean/profile_bean';
 import { TMBridge } from '../../bridge/bridge';
 import { TMButton } from '../../common_widget/tm_button';
@@ -10,6 +10,7 @@ import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMUserProfileRequest } from '../../network/requests/user_common_request';
+import { TMContainerLifeCycle } from '../../platform/page_container';
 import { assetUrl } from '../../resources/assets';
 import { TMLog } from '../../utils/tm_log';
 import { TMui } from '../../utils/tmui';
@@ -78,7 +79,18 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
   const profile = useRef(TMUserProfile.fromJson(null));
   const picking = useRef(false);
   const avatarOssKey = useAvatarOssKey();
+  // A save is open, or done and the main page not yet over this one.
   const committing = useRef(false);
+
+  // Back on stage after a save: the form may be sent again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the observer is added once
+  useLayoutEffect(() => {
+    page.observeContainerLifeCycle((event, settings) => {
+      if (event === TMContainerLifeCycle.Appear && settings.uniqueId === props.uniqueId) {
+        committing.current = false;
+      }
+    });
+  }, []);
 
   const openMain = () => {
     TMPageNavigator.openMain().catch((e: unknown) => TMLog.error(`openMain failed: ${String(e)}`));
@@ -150,9 +162,9 @@ export function TMRegisterProfilePage(props: TMBasePageWidget) {
       });
     } catch (e) {
       res = requestFailure(e, 'updateUserDetail');
-    } finally {
-      committing.current = false;
     }
+    // Saved: the main page is opening over this one, so no tap meanwhile sends it again.
+    if (res?.code !== 200) committing.current = false;
     if (!page.isMounted()) return;
     page.stopLoading();
     if (res?.code === 200) {
