@@ -154,11 +154,23 @@ describe('update-certificate page, add mode', () => {
     // The old grades stay on screen, none chosen, until the new ones arrive.
     expect(chipTexts('tm-grades')).toEqual(['一级', '二级', '三级']);
     expect(selected('tm-grades')).toEqual([]);
+    // They are the other system's grades: a tap on one, before or after a failed switch, chooses
+    // nothing, so no certificate pairs a system with another one's grade.
+    fireEvent.click(chips('tm-grades')[1]!);
+    expect(selected('tm-grades')).toEqual([]);
     await answer({ code: 500, msg: '服务繁忙' });
     expect(h.toasts().at(-1)).toBe('服务繁忙');
     expect(chipTexts('tm-grades')).toEqual(['一级', '二级', '三级']);
+    fireEvent.click(chips('tm-grades')[2]!);
     commit();
     expect(h.toasts().at(-1)).toBe('请先选择您已经通过的考试等级');
+    expect(h.pending()).toHaveLength(0);
+    // Back on the system they belong to, they count again.
+    fireEvent.click(chips('tm-grade-systems')[0]!);
+    await answer(grades(1));
+    fireEvent.click(chips('tm-grades')[1]!);
+    commit();
+    expect(h.next().params).toMatchObject({ organizationId: 1, artGradeId: 102 });
   });
 
   it('drops the grades of a system the user has already left', async () => {

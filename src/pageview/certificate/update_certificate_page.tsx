@@ -47,6 +47,8 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
   const [selectedGradeIndex, setSelectedGradeIndex] = useState(-1);
   const [gradeSystemList, setGradeSystemList] = useState<TMArtGradeSystemList | null>(null);
   const [gradeList, setGradeList] = useState<TMArtGradeList | null>(null);
+  // The system whose grades are held: another system's grades stay on screen but cannot be chosen.
+  const gradeListOrganization = useRef<number | undefined>(undefined);
   // Every grade request makes the answers of earlier ones stale.
   const gradeSeq = useRef(0);
   // A save or delete is open: further taps are ignored.
@@ -84,6 +86,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
       void TMToast.show({ msg: DECODE_FAILURE_MSG });
       return;
     }
+    gradeListOrganization.current = organizationId;
     setGradeList(list);
     if (!isAdd && list.hasList) {
       const i = list.dataList.findIndex((g) => g.id === certificateBean.artGradeId);
@@ -107,6 +110,7 @@ export function TMUpdateCertificatePage(props: TMBasePageWidget) {
   const clickedGradeAction = (index: number) => {
     const grade = gradeList?.dataList[index];
     if (!grade || index === selectedGradeIndex) return;
+    if (gradeListOrganization.current !== (certificateBean.organizationId ?? 0)) return;
     isChanged.current = true;
     setSelectedGradeIndex(index);
     certificateBean.artGradeId = grade.id;
