@@ -300,7 +300,11 @@ describe('favourite taps', () => {
     async (_, i, title, rowId, data, [url, params], [eventId, ext]) => {
       show();
       await openTab(i, title, data);
-      fireEvent.click(within(page(i)).getByTestId(rowId));
+      const row = within(page(i)).getByTestId(rowId);
+      fireEvent.click(row);
+      // A second tap before the page has come up opens no second one.
+      fireEvent.click(row);
+      expect(h.open).toHaveBeenCalledTimes(1);
       expect(h.open).toHaveBeenCalledWith(url, { urlParams: params });
       await waitFor(() => expect(h.events().at(-1)).toEqual({ eventId, eventType: 0, ext }));
       // The score tab never shows the real-person tag.
