@@ -307,6 +307,7 @@ describe('favourite taps', () => {
       expect(h.open).toHaveBeenCalledTimes(1);
       expect(h.open).toHaveBeenCalledWith(url, { urlParams: params });
       await waitFor(() => expect(h.events().at(-1)).toEqual({ eventId, eventType: 0, ext }));
+      expect(h.events().filter((e) => e.eventId === eventId)).toHaveLength(1);
       // The score tab never shows the real-person tag.
       expect(within(page(i)).queryByText('真人演示')).toBeNull();
     },

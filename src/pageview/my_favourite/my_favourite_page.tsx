@@ -55,7 +55,8 @@ export function queryFavoriteRequest({
   });
 }
 
-type TMOpener = (url: string, urlParams: Record<string, unknown>) => void;
+/** Opens a page; false when another is still on its way, so the tap is not reported twice. */
+type TMOpener = (url: string, urlParams: Record<string, unknown>) => boolean;
 
 const tap = (eventId: string, ext: Record<string, unknown>) => void monitor({ eventId, ext });
 
@@ -69,22 +70,22 @@ function favouriteTaps(openPage: TMOpener) {
 
   const clickedBookCellAction = (item: TMMusicBookItemBean) => {
     const id = String(item.id);
-    openBookDetail(id);
-    tap('my_favourite_book_clicked', { book_id: id });
+    if (openBookDetail(id)) tap('my_favourite_book_clicked', { book_id: id });
   };
 
   const clickedScoreCellCell = (item: TMMusicScoreItemBean) => {
     const id = String(item.id);
+    let opened = true;
     if (item.isLock) void TMUtils.userAuth(item.targetUrl).catch((e: unknown) => TMLog.error(String(e)));
-    else if (item.isScoreVideo) openScorePlayDetail(id);
-    else openScoreDetail(id);
-    tap('my_favourite_score_clicked', { score_id: id });
+    else if (item.isScoreVideo) opened = openScorePlayDetail(id);
+    else opened = openScoreDetail(id);
+    if (opened) tap('my_favourite_score_clicked', { score_id: id });
   };
 
   const clickAlbumCellAction = (item: TMPGCListItemBean) => {
     const id = String(item.id);
-    openPage(ALBUM_DETAIL_URL, { albumId: id, type: FAVOURITE_CONTENT_TYPES.album });
-    tap('my_favourite_album_clicked', { album_id: id });
+    if (openPage(ALBUM_DETAIL_URL, { albumId: id, type: FAVOURITE_CONTENT_TYPES.album }))
+      tap('my_favourite_album_clicked', { album_id: id });
   };
 
   const clickedDetailCellAction = (item: TMPGCDetailItemBean) => {
@@ -92,7 +93,7 @@ function favouriteTaps(openPage: TMOpener) {
     const contentId = String(item.id);
     if (item.isLock)
       void TMUtils.userAuth(item.targetUrl ?? '').catch((e: unknown) => TMLog.error(String(e)));
-    else openContentDetail(albumId, contentId);
+    else if (!openContentDetail(albumId, contentId)) return;
     tap('my_favourite_content_clicked', { album_id: albumId, content_id: contentId });
   };
 
@@ -192,13 +193,14 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
   const [{ clickedBookCellAction, clickedScoreCellCell, clickAlbumCellAction, clickedDetailCellAction }] =
     useState(() =>
       favouriteTaps((url, urlParams) => {
-        if (opening.current) return;
+        if (opening.current) return false;
         opening.current = true;
         TMPageNavigator.open(url, { urlParams })
           .catch((e: unknown) => TMLog.error(`open ${url} failed: ${String(e)}`))
           .finally(() => {
             opening.current = false;
           });
+        return true;
       }),
     );
 
