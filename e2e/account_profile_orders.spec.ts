@@ -278,11 +278,20 @@ for (const platform of ['android', 'ios'] as const) {
       const lists = await requests(sim, '/order/myProductOrderList');
       expect(lists[0]?.body).toEqual({ orderStatus: 0, startIndex: 0, limit: 20 });
 
-      await rows.first().getByTestId('tm-order-button').click();
+      // Two taps before the host's page comes up open it once.
+      await rows
+        .first()
+        .getByTestId('tm-order-button')
+        .evaluate((b: HTMLElement) => {
+          b.click();
+          b.click();
+        });
       await expect(sim.screen).toHaveAttribute('data-kind', 'web');
-      const web = (await sim.recorder()).containerEvents.find(
+      const webs = (await sim.recorder()).containerEvents.filter(
         (x) => x.arguments?.url === 'tonemill-music://web/',
       );
+      expect(webs).toHaveLength(1);
+      const web = webs[0];
       expect(web?.arguments.urlParams.url).toMatch(/^https?:\/\/[^/]+\/mall\/pay\?orderId=88020$/);
       const before = (await requests(sim, '/order/myProductOrderList')).length;
       await sim.closeHostPage(null);

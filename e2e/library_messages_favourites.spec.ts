@@ -152,8 +152,13 @@ for (const platform of ['android', 'ios'] as const) {
         limit: 20,
       });
       await expect(fav.getByTestId('tm-tab-page-1').getByText('真人演示')).toHaveCount(0);
-      await scores.first().click();
+      // Two taps before the host's page comes up open it once (and report once, below).
+      await scores.first().evaluate((row: HTMLElement) => {
+        row.click();
+        row.click();
+      });
       await expect(sim.screen).toHaveAttribute('data-kind', /^score(Play)?Detail$/);
+      expect((await sim.recorder()).screens).toHaveLength(1);
       await sim.closeHostPage();
 
       // Albums: the album detail page with type 21.

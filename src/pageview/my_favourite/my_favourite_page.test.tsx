@@ -300,9 +300,14 @@ describe('favourite taps', () => {
     async (_, i, title, rowId, data, [url, params], [eventId, ext]) => {
       show();
       await openTab(i, title, data);
-      fireEvent.click(within(page(i)).getByTestId(rowId));
+      const row = within(page(i)).getByTestId(rowId);
+      fireEvent.click(row);
+      // A second tap before the page has come up opens no second one.
+      fireEvent.click(row);
+      expect(h.open).toHaveBeenCalledTimes(1);
       expect(h.open).toHaveBeenCalledWith(url, { urlParams: params });
       await waitFor(() => expect(h.events().at(-1)).toEqual({ eventId, eventType: 0, ext }));
+      expect(h.events().filter((e) => e.eventId === eventId)).toHaveLength(1);
       // The score tab never shows the real-person tag.
       expect(within(page(i)).queryByText('真人演示')).toBeNull();
     },

@@ -1,7 +1,7 @@
 // The user's favourites in four tabs (textbooks, scores and videos, albums, album contents),
 // each a paged pull-to-refresh list of day groups. A tap opens the entry's page; the page only
 // reads.
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TMTabWidgetBean } from '../../bean/data_source_bean';
 import {
   decodeFavouriteAlbums,
@@ -55,47 +55,50 @@ export function queryFavoriteRequest({
   });
 }
 
-function openPage(url: string, urlParams: Record<string, unknown>): void {
-  TMPageNavigator.open(url, { urlParams }).catch((e: unknown) =>
-    TMLog.error(`open ${url} failed: ${String(e)}`),
-  );
-}
-
-export const openBookDetail = (bookId: string) => openPage(BOOK_DETAIL_URL, { bookId });
-export const openScoreDetail = (scoreId: string) => openPage(SCORE_DETAIL_URL, { scoreId });
-export const openScorePlayDetail = (scoreId: string) => openPage(SCORE_PLAY_DETAIL_URL, { scoreId });
-export const openContentDetail = (albumId: string, contentId: string) =>
-  openPage(CONTENT_DETAIL_URL, { albumId, contentId });
+/** Opens a page; false when another is still on its way, so the tap is not reported twice. */
+type TMOpener = (url: string, urlParams: Record<string, unknown>) => boolean;
 
 const tap = (eventId: string, ext: Record<string, unknown>) => void monitor({ eventId, ext });
 
-const clickedBookCellAction = (item: TMMusicBookItemBean) => {
-  const id = String(item.id);
-  openBookDetail(id);
-  tap('my_favourite_book_clicked', { book_id: id });
-};
+/** The row taps, opening their pages through `openPage`. */
+function favouriteTaps(openPage: TMOpener) {
+  const openBookDetail = (bookId: string) => openPage(BOOK_DETAIL_URL, { bookId });
+  const openScoreDetail = (scoreId: string) => openPage(SCORE_DETAIL_URL, { scoreId });
+  const openScorePlayDetail = (scoreId: string) => openPage(SCORE_PLAY_DETAIL_URL, { scoreId });
+  const openContentDetail = (albumId: string, contentId: string) =>
+    openPage(CONTENT_DETAIL_URL, { albumId, contentId });
 
-const clickedScoreCellCell = (item: TMMusicScoreItemBean) => {
-  const id = String(item.id);
-  if (item.isLock) void TMUtils.userAuth(item.targetUrl).catch((e: unknown) => TMLog.error(String(e)));
-  else if (item.isScoreVideo) openScorePlayDetail(id);
-  else openScoreDetail(id);
-  tap('my_favourite_score_clicked', { score_id: id });
-};
+  const clickedBookCellAction = (item: TMMusicBookItemBean) => {
+    const id = String(item.id);
+    if (openBookDetail(id)) tap('my_favourite_book_clicked', { book_id: id });
+  };
 
-const clickAlbumCellAction = (item: TMPGCListItemBean) => {
-  const id = String(item.id);
-  openPage(ALBUM_DETAIL_URL, { albumId: id, type: FAVOURITE_CONTENT_TYPES.album });
-  tap('my_favourite_album_clicked', { album_id: id });
-};
+  const clickedScoreCellCell = (item: TMMusicScoreItemBean) => {
+    const id = String(item.id);
+    let opened = true;
+    if (item.isLock) void TMUtils.userAuth(item.targetUrl).catch((e: unknown) => TMLog.error(String(e)));
+    else if (item.isScoreVideo) opened = openScorePlayDetail(id);
+    else opened = openScoreDetail(id);
+    if (opened) tap('my_favourite_score_clicked', { score_id: id });
+  };
 
-const clickedDetailCellAction = (item: TMPGCDetailItemBean) => {
-  const albumId = String(item.collectionId);
-  const contentId = String(item.id);
-  if (item.isLock) void TMUtils.userAuth(item.targetUrl ?? '').catch((e: unknown) => TMLog.error(String(e)));
-  else openContentDetail(albumId, contentId);
-  tap('my_favourite_content_clicked', { album_id: albumId, content_id: contentId });
-};
+  const clickAlbumCellAction = (item: TMPGCListItemBean) => {
+    const id = String(item.id);
+    if (openPage(ALBUM_DETAIL_URL, { albumId: id, type: FAVOURITE_CONTENT_TYPES.album }))
+      tap('my_favourite_album_clicked', { album_id: id });
+  };
+
+  const clickedDetailCellAction = (item: TMPGCDetailItemBean) => {
+    const albumId = String(item.collectionId);
+    const contentId = String(item.id);
+    if (item.isLock)
+      void TMUtils.userAuth(item.targetUrl ?? '').catch((e: unknown) => TMLog.error(String(e)));
+    else if (!openContentDetail(albumId, contentId)) return;
+    tap('my_favourite_content_clicked', { album_id: albumId, content_id: contentId });
+  };
+
+  return { clickedBookCellAction, clickedScoreCellCell, clickAlbumCellAction, clickedDetailCellAction };
+}
 
 /** One day group: its date strip (none for an empty heading), then its rows. */
 export function sectionHeader(text: string, { child }: { child?: ReactNode } = {}): ReactNode {
@@ -185,6 +188,21 @@ export function TMMyFavouritePage(props: TMBasePageWidget) {
     detail: useFavouriteTab(c.detail, decodeFavouriteDetails),
   };
   const [tabController] = useState(() => new TMTabController({ length: 4, initialIndex: 0 }));
+  // A page is on its way or open: a second tap (the host's pages come up after a moment) opens none.
+  const opening = useRef(false);
+  const [{ clickedBookCellAction, clickedScoreCellCell, clickAlbumCellAction, clickedDetailCellAction }] =
+    useState(() =>
+      favouriteTaps((url, urlParams) => {
+        if (opening.current) return false;
+        opening.current = true;
+        TMPageNavigator.open(url, { urlParams })
+          .catch((e: unknown) => TMLog.error(`open ${url} failed: ${String(e)}`))
+          .finally(() => {
+            opening.current = false;
+          });
+        return true;
+      }),
+    );
 
   const refreshBookAction = () => {
     TMLog.verbose('_refreshBookAction');

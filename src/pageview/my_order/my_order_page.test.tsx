@@ -186,14 +186,20 @@ describe('shop-order page', () => {
 
     let closePay!: (v: null) => void;
     h.open.mockImplementation(() => new Promise((r) => (closePay = r)));
-    fireEvent.click(within(tabPage(0)).getAllByTestId('tm-order-button')[0]!);
+    const payButton = () => within(tabPage(0)).getAllByTestId('tm-order-button')[0]!;
+    fireEvent.click(payButton());
     expect(h.open).toHaveBeenCalledWith('tonemill-music://web/', {
       urlParams: { url: `${TMUtils.h5Domain}/mall/pay?orderId=1` },
     });
+    // A second tap while the pay page is on its way or open opens no second one.
+    fireEvent.click(payButton());
+    expect(h.open).toHaveBeenCalledTimes(1);
     expect(h.pending()).toHaveLength(0);
     await act(async () => closePay(null));
     expect(h.pending()).toHaveLength(1);
     expect(h.next().params).toEqual({ orderStatus: 0, startIndex: 0, limit: 20 });
+    fireEvent.click(payButton());
+    expect(h.open).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // cards. An unpaid order is paid on the host's web page; a delivered one is confirmed; a long
 // press copies the tracking number. The visible tab reloads when the user switches to it, when
 // the app returns to the foreground and when the pay page closes.
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TMTabWidgetBean } from '../../bean/data_source_bean';
 import { type TMMyOrderBean, TMMyOrderListBean } from '../../bean/order_bean';
 import { TMMyOrderItemCell } from '../../common_widget/my_order_item_cell';
@@ -164,6 +164,8 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
   const [tabController] = useState(() => new TMTabController({ length: ORDER_TABS.length, initialIndex: 0 }));
   // Orders whose cancel or receipt request is open: a second confirm sends nothing.
   const [busyOrders] = useState(() => new Set<string>());
+  // The pay page is on its way or open: a second tap opens no second one.
+  const paying = useRef(false);
 
   const refreshCurrentTabData = () => {
     const index = tabController.index;
@@ -251,10 +253,13 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
       void TMToast.show({ msg: '参数异常' });
       return;
     }
+    if (paying.current) return;
+    paying.current = true;
     TMLog.info(`url-----${url}`);
     TMPageNavigator.open(WEB_PAGE_URL, { urlParams: { url } })
       .catch((e: unknown) => TMLog.error(`open ${WEB_PAGE_URL} failed: ${String(e)}`))
       .then(() => {
+        paying.current = false;
         if (page.isMounted()) refreshCurrentTabData();
       });
   };
