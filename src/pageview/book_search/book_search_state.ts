@@ -619,6 +619,11 @@ export class TMBookSearchPageState {
     void monitor({ eventId: 'search_tab_clicked', ext: { index } });
   };
 
+  /** The page is back in view: the next row tap opens at once. */
+  pageAppeared = (): void => {
+    this.openTaps.reset();
+  };
+
   clickBookItemCell = (item: TMMusicBookItemBean): void => {
     if (!this.openTaps.take()) return;
     try {
