@@ -89,10 +89,12 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(detail.getByTestId('tm-book-like')).toHaveAttribute('data-selected', 'true');
       await page.screenshot({ path: test.info().outputPath('album_detail.png') });
 
-      // An open piece: the host's content page; coming back reloads the album.
-      await pieces.nth(1).click();
+      // An open piece: the host's content page, once for a double tap; coming back reloads the album.
+      await pieces.nth(1).dblclick();
       await expect(sim.screen).toHaveAttribute('data-kind', 'contentDetail');
-      expect((await sim.recorder()).screens.at(-1)?.params).toEqual({ albumId: '502', contentId: '50202' });
+      expect((await sim.recorder()).screens.map((x) => x.params)).toEqual([
+        { albumId: '502', contentId: '50202' },
+      ]);
       await expect
         .poll(async () => (await storedItems(sim, DETAIL_KEY)).map((e) => [e.id, e.collectionId]))
         .toEqual([[50202, 502]]);

@@ -86,8 +86,9 @@ for (const [platform, runType] of [
         .poll(() => events(sim, 'book_detail_pv'))
         .toEqual([{ eventId: 'book_detail_pv', eventType: 2, ext: { book_id: '1001' } }]);
 
-      // An open score: the host's score page; its closing brings the page view back.
-      await rows.first().click();
+      // An open score: the host's score page, once for a double tap; its closing brings the page
+      // view back.
+      await rows.first().dblclick();
       await expect(sim.screen).toHaveAttribute('data-kind', 'scoreDetail');
       await expect
         .poll(async () => (await storedItems(sim, SCORE_KEY)).map((s) => [s.id, s.isScoreVideo]))
@@ -172,9 +173,9 @@ for (const [platform, runType] of [
       });
       expect((await requests(sim, '/book/videoScore'))[0].body).toEqual({ bookId: '2002' });
 
-      await cards.nth(1).click();
+      await cards.nth(1).dblclick();
       await expect(sim.screen).toHaveAttribute('data-kind', 'scorePlayDetail');
-      expect((await sim.recorder()).screens.at(-1)?.params).toEqual({ scoreId: '200202' });
+      expect((await sim.recorder()).screens.map((x) => x.params)).toEqual([{ scoreId: '200202' }]);
       await expect
         .poll(async () => (await storedItems(sim, SCORE_KEY)).map((s) => [s.id, s.isScoreVideo]))
         .toEqual([[200202, true]]);

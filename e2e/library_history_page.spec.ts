@@ -205,7 +205,8 @@ for (const platform of ['android', 'ios'] as const) {
         ['小星星变奏曲 演奏示范', 'scorePlayDetail'],
         ['会员曲谱', 'web'],
       ] as const) {
-        await scores.getByText(title, { exact: true }).click();
+        // A double tap opens one page.
+        await scores.getByText(title, { exact: true }).dblclick();
         await expect(sim.screen).toHaveAttribute('data-kind', kind);
         await sim.closeHostPage();
       }
@@ -236,7 +237,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(rows.nth(1)).toContainText('2、');
       await expect(rows.nth(1)).toContainText('01:00:00');
       await expect(rows.nth(2)).toContainText('1、');
-      await contents.getByText('第二课 节拍').click();
+      await contents.getByText('第二课 节拍').dblclick();
       await expect(sim.screen).toHaveAttribute('data-kind', 'contentDetail');
       await sim.closeHostPage();
       await contents.getByText('第三课 会员').click();

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { TMPageNavigator } from '../../navigator/page_navigator';
 import {
   TMContainerLifeCycle,
+  type TMContainerLifeCycleObserver,
   type TMContainerSettings,
   TMPageContainer,
   TMPageStage,
@@ -188,9 +190,12 @@ describe('textbook detail page', () => {
     expect(screen.queryAllByTestId('tm-score-row')).toEqual([]);
   });
 
-  it('an open score is recorded, opens the score page, then is reported', async () => {
+  it('an open score is recorded, opens the score page once for a double tap, then is reported', async () => {
     await loaded();
     fireEvent.click(screen.getByText('致爱丽丝'));
+    fireEvent.click(screen.getByText('致爱丽丝'));
+    expect(h.store.addScoreItem).toHaveBeenCalledTimes(1);
+    expect(h.open).toHaveBeenCalledTimes(1);
     const recorded = h.store.addScoreItem.mock.calls[0][0];
     expect(recorded).toMatchObject({ id: 8, isScoreVideo: false });
     expect(h.open).toHaveBeenCalledWith('tonemill-music://score/scoreDetail', {
@@ -201,6 +206,25 @@ describe('textbook detail page', () => {
         { eventId: 'book_detail_item_clicked', eventType: 0, ext: { bookId: '1001', scoreId: '8' } },
       ]),
     );
+  });
+
+  it('back on the page after a score opened, the next tap opens at once', async () => {
+    const observers: TMContainerLifeCycleObserver[] = [];
+    vi.spyOn(TMPageNavigator, 'addContainerLifeCycleObserver').mockImplementation((o) => {
+      observers.push(o);
+      return () => {};
+    });
+    await loaded();
+    fireEvent.click(screen.getByText('致爱丽丝'));
+    fireEvent.click(screen.getByText('小星星变奏曲'));
+    expect(h.open).toHaveBeenCalledTimes(1);
+    act(() => {
+      for (const o of observers) o(TMContainerLifeCycle.Appear, { name: URL, uniqueId: 'c1', params: null });
+    });
+    fireEvent.click(screen.getByText('小星星变奏曲'));
+    expect(h.open).toHaveBeenLastCalledWith('tonemill-music://score/scoreDetail', {
+      urlParams: { scoreId: '7' },
+    });
   });
 
   it.each([

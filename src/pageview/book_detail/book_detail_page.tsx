@@ -16,12 +16,12 @@ import { bookDetailKey, requestBookDetail } from './book_detail_request';
 import {
   bookIdParam,
   listenPageLifeCycle,
-  openBookItem,
   TMBookDetailHeader,
   TMBookMemberBanner,
   useBookLoader,
   useBookShare,
   useFavouriteToggle,
+  useOpenBookItem,
 } from './book_page_support';
 
 /** The share text beside the book's name. */
@@ -76,6 +76,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
       uniqueId: props.uniqueId,
       eventId: 'book_detail_pv',
       ext: { book_id: bookId },
+      onAppear: () => openItem.taps.reset(),
     });
     void queryMusicBookById(bookId);
   }, []);
@@ -88,6 +89,8 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
     isMounted: page.isMounted,
     rebuild,
   });
+
+  const openItem = useOpenBookItem({ video: false, bookId, eventId: 'book_detail_item_clicked' });
 
   const buyMemberWidget = () => (
     <TMBookMemberBanner
@@ -115,9 +118,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
                 musicScoreTitle={score.musicScoreTitle}
                 isDemoVideo={score.isDemoVideo}
                 isLock={score.isLock}
-                onClick={() =>
-                  openBookItem(score, { video: false, bookId, eventId: 'book_detail_item_clicked' })
-                }
+                onClick={() => openItem.open(score)}
                 testId="tm-score-row"
               />
             ))}

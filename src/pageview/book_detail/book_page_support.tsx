@@ -18,6 +18,7 @@ import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import type { TMBasePageWidgetState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG, decodeData, requestFailure, toastFailure } from '../basepage/page_answer';
+import { TMTapWindow } from './tap_window';
 
 export {
   DECODE_FAILURE_MSG,
@@ -39,6 +40,8 @@ export interface TMPageViewOptions {
   uniqueId: string | undefined;
   eventId: string;
   ext: Record<string, unknown>;
+  /** Called on every appear of the page's container. */
+  onAppear?: () => void;
 }
 
 /**
@@ -50,6 +53,7 @@ export function bookPageViewObserver({
   uniqueId,
   eventId,
   ext,
+  onAppear,
 }: TMPageViewOptions): TMContainerLifeCycleObserver {
   let beginSent = false;
   let endSent = false;
@@ -58,6 +62,7 @@ export function bookPageViewObserver({
     if (uniqueId !== undefined && uniqueId !== '' && settings.uniqueId !== uniqueId) return;
     switch (event) {
       case TMContainerLifeCycle.Appear:
+        onAppear?.();
         endSent = false;
         if (beginSent) return;
         beginSent = true;
@@ -161,10 +166,25 @@ export function TMBookMemberBanner({ className, onClick }: { className: string; 
 }
 
 /**
- * A tapped score (or video) of the book: recorded in the browsing history as one, opened on
- * its page (a locked one through the login gate to its own address), then reported.
+ * The tap handler of the book's scores (or videos): a tapped one is recorded in the browsing
+ * history, opened on its page (a locked one through the login gate to its own address), then
+ * reported; a second tap right after it, before the page is back in view, does nothing.
  */
-export function openBookItem(
+export function useOpenBookItem(o: { video: boolean; bookId: string; eventId: string }): {
+  open: (item: TMMusicScoreItemBean) => void;
+  /** Give to `onAppear`: back on the page, the next tap opens at once. */
+  taps: TMTapWindow;
+} {
+  const [taps] = useState(() => new TMTapWindow());
+  return {
+    open: (item) => {
+      if (taps.take()) openBookItem(item, o);
+    },
+    taps,
+  };
+}
+
+function openBookItem(
   item: TMMusicScoreItemBean,
   o: { video: boolean; bookId: string; eventId: string },
 ): void {

@@ -83,9 +83,12 @@ describe('demonstration-video book page', () => {
     expect(screen.getByText('尊享会员')).toBeInTheDocument();
   });
 
-  it('an open video is recorded as a video, opens the play page, then is reported', async () => {
+  it('an open video is recorded as a video, opens the play page once for a double tap, then is reported', async () => {
     await loaded();
     fireEvent.click(screen.getByText('小星星变奏曲 演奏示范 1'));
+    fireEvent.click(screen.getByText('小星星变奏曲 演奏示范 1'));
+    expect(h.store.addScoreItem).toHaveBeenCalledTimes(1);
+    expect(h.open).toHaveBeenCalledTimes(1);
     expect(h.store.addScoreItem.mock.calls[0][0]).toMatchObject({ id: 9, isScoreVideo: true });
     expect(h.open).toHaveBeenCalledWith('tonemill-music://score/scorePlayDetail', {
       urlParams: { scoreId: '9' },

@@ -13,12 +13,12 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import {
   bookIdParam,
   listenPageLifeCycle,
-  openBookItem,
   TMBookDetailHeader,
   TMBookMemberBanner,
   useBookLoader,
   useBookShare,
   useFavouriteToggle,
+  useOpenBookItem,
 } from '../book_detail/book_page_support';
 import styles from './book_play_detail_page.module.css';
 
@@ -71,6 +71,7 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
       uniqueId: props.uniqueId,
       eventId: 'play_book_detail_pv',
       ext: { book_id: bookId },
+      onAppear: () => openItem.taps.reset(),
     });
     void queryBookPlayDetail();
   }, []);
@@ -84,8 +85,12 @@ export function TMBookPlayDetailPage(props: TMBasePageWidget) {
     rebuild,
   });
 
-  const clickedCellAction = (video: TMMusicScoreItemBean) =>
-    openBookItem(video, { video: true, bookId, eventId: 'play_book_detail_item_clicked' });
+  const openItem = useOpenBookItem({
+    video: true,
+    bookId,
+    eventId: 'play_book_detail_item_clicked',
+  });
+  const clickedCellAction = openItem.open;
 
   const buyMemberWidget = () => (
     <TMBookMemberBanner

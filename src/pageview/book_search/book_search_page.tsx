@@ -8,6 +8,7 @@ import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMButton, TMTextButton } from '../../common_widget/tm_button';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMRefresh } from '../../common_widget/tm_refresh';
+import { TMContainerLifeCycle } from '../../platform/page_container';
 import { assetUrl } from '../../resources/assets';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
@@ -64,6 +65,13 @@ export function TMBookSearchPage(props: TMBasePageWidget) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once, ends with the page
+  useEffect(() => {
+    page.observeContainerLifeCycle((event, settings) => {
+      if (event === TMContainerLifeCycle.Appear && settings.uniqueId === props.uniqueId) state.pageAppeared();
+    });
+  }, []);
 
   return (
     <TMBasePage page={page} appBar={<SearchAppBar state={state} page={page} />} bodyClassName={styles.body}>

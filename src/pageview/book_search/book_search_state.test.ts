@@ -488,6 +488,10 @@ describe('taps', () => {
       eventType: 0,
       ext: { score_id: '7' },
     });
+    // Back on the page, the next tap opens at once.
+    state.pageAppeared();
+    state.clickMusicItemCell(score);
+    expect(kit.open).toHaveBeenCalledTimes(2);
   });
 
   it('a tab tap records the tab and reports its index; back reports before the page closes', async () => {

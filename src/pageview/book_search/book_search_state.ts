@@ -25,6 +25,7 @@ import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
 import { TMUtils } from '../../utils/tmutils';
 import { DECODE_FAILURE_MSG, decodeData, toastFailure } from '../basepage/page_answer';
+import { TMTapWindow } from '../book_detail/tap_window';
 
 /** Host-storage key of the search history (a list of texts, oldest first). */
 export const SEARCH_KEYS = 'SearchKeys';
@@ -136,7 +137,8 @@ export class TMBookSearchPageState {
   private overlayHolds = 0;
   private searchOverlay: (() => void) | undefined;
   private disposed = false;
-  private lastOpen = 0;
+  /** A second tap on a row while the first one's page opens is ignored. */
+  private readonly openTaps = new TMTapWindow();
 
   constructor(
     private readonly host: TMBookSearchHost,
@@ -617,16 +619,13 @@ export class TMBookSearchPageState {
     void monitor({ eventId: 'search_tab_clicked', ext: { index } });
   };
 
-  /** A second tap on a row while the first one's page opens is ignored. */
-  private takeOpenTap(): boolean {
-    const now = Date.now();
-    if (now - this.lastOpen < 600) return false;
-    this.lastOpen = now;
-    return true;
-  }
+  /** The page is back in view: the next row tap opens at once. */
+  pageAppeared = (): void => {
+    this.openTaps.reset();
+  };
 
   clickBookItemCell = (item: TMMusicBookItemBean): void => {
-    if (!this.takeOpenTap()) return;
+    if (!this.openTaps.take()) return;
     try {
       TMBrowseStorage.getInstance().addBookItem(item);
     } catch (e) {
@@ -641,7 +640,7 @@ export class TMBookSearchPageState {
   };
 
   clickMusicItemCell = (item: TMMusicScoreItemBean): void => {
-    if (!this.takeOpenTap()) return;
+    if (!this.openTaps.take()) return;
     try {
       TMBrowseStorage.getInstance().addScoreItem(item);
     } catch (e) {

@@ -5,6 +5,7 @@ import { TMMusicBookItemBean, TMMusicScoreItemBean } from '../../bean/musicbook_
 import { TMPGCDetailItemBean, TMPGCListItemBean } from '../../bean/pgc_bean';
 import type { TMRefreshController, TMRefreshProps } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
+import { TMContainerLifeCycle, type TMContainerLifeCycleObserver } from '../../platform/page_container';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMUtils } from '../../utils/tmutils';
 import {
@@ -284,6 +285,28 @@ describe('browsing-history page', () => {
     });
     await waitFor(() => expect(controller.noMore).toBe(true));
     expect(host.calls.length).toBe(calls);
+  });
+
+  it('a double tap on a row opens its page once; back on the page the next tap opens at once', async () => {
+    const observers: TMContainerLifeCycleObserver[] = [];
+    vi.spyOn(TMPageNavigator, 'addContainerLifeCycleObserver').mockImplementation((o) => {
+      observers.push(o);
+      return () => {};
+    });
+    await storeHistory({
+      TMContentTypeBookKey: [bucket(today, [{ id: 1001, bookName: '第一册', timestamp: NOW }])],
+    });
+    show();
+    const row = await within(tabPage(0)).findByText('第一册');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    const opens = () => log.steps.filter((s) => s[0] === 'open');
+    expect(opens()).toHaveLength(1);
+    act(() => {
+      for (const o of observers) o(TMContainerLifeCycle.Appear, { name: URL, uniqueId: 'c1', params: null });
+    });
+    fireEvent.click(row);
+    expect(opens()).toHaveLength(2);
   });
 
   it('reports the back tap, then closes', async () => {

@@ -19,11 +19,13 @@ import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMPGCContentCell } from '../../common_widget/pgc_content_cell';
 import { TMTabController, TMTabView } from '../../common_widget/tabview';
 import { TMRefresh, TMRefreshController } from '../../common_widget/tm_refresh';
+import { TMContainerLifeCycle } from '../../platform/page_container';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { monitor } from '../../utils/tm_monitor';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
+import { TMTapWindow } from '../book_detail/tap_window';
 import {
   clickAlbumCellAction,
   clickedBookCellAction,
@@ -44,6 +46,10 @@ export const HISTORY_TABS = [
 ] as const;
 
 type Buckets<T extends TMBaseStorageBean> = TMBrowsingHistoryBean<T>[];
+
+/** Runs a row's tap, or drops it (a second tap while the first one's page opens). */
+export type TMRowTap = (tap: () => void) => void;
+const everyTap: TMRowTap = (tap) => tap();
 
 /** One day: its date strip (none for an empty date) over the day's rows. */
 export function sectionHeader(dateStr: string, { child }: { child?: ReactNode } = {}): ReactNode {
@@ -96,7 +102,10 @@ function historyList<T extends TMBaseStorageBean>(
 
 const coverSize = () => ({ width: TMui.rpx(85), height: TMui.rpx(115) });
 
-export function bookCellContainer(list: Buckets<TMMusicBookItemBean> | undefined): ReactNode {
+export function bookCellContainer(
+  list: Buckets<TMMusicBookItemBean> | undefined,
+  rowTap: TMRowTap = everyTap,
+): ReactNode {
   return historyList(
     list,
     (item) => (
@@ -108,7 +117,7 @@ export function bookCellContainer(list: Buckets<TMMusicBookItemBean> | undefined
         tagList={item.tags ?? []}
         publishHouse={item.publishHouse ?? ''}
         imgSize={coverSize()}
-        onClick={() => clickedBookCellAction(item)}
+        onClick={() => rowTap(() => clickedBookCellAction(item))}
         testId="history-book-row"
       />
     ),
@@ -116,7 +125,10 @@ export function bookCellContainer(list: Buckets<TMMusicBookItemBean> | undefined
   );
 }
 
-export function scoreCellContainer(list: Buckets<TMMusicScoreItemBean> | undefined): ReactNode {
+export function scoreCellContainer(
+  list: Buckets<TMMusicScoreItemBean> | undefined,
+  rowTap: TMRowTap = everyTap,
+): ReactNode {
   return historyList(
     list,
     (item) => (
@@ -125,7 +137,7 @@ export function scoreCellContainer(list: Buckets<TMMusicScoreItemBean> | undefin
         musicScoreTitle={item.musicScoreTitle ?? ''}
         isDemoVideo={false}
         isLock={item.isLock}
-        onClick={() => clickedScoreCellCell(item)}
+        onClick={() => rowTap(() => clickedScoreCellCell(item))}
         testId="history-score-row"
       />
     ),
@@ -133,7 +145,10 @@ export function scoreCellContainer(list: Buckets<TMMusicScoreItemBean> | undefin
   );
 }
 
-export function albumCellContainer(list: Buckets<TMPGCListItemBean> | undefined): ReactNode {
+export function albumCellContainer(
+  list: Buckets<TMPGCListItemBean> | undefined,
+  rowTap: TMRowTap = everyTap,
+): ReactNode {
   return historyList(
     list,
     (item) => (
@@ -145,7 +160,7 @@ export function albumCellContainer(list: Buckets<TMPGCListItemBean> | undefined)
         tagList={item.tags}
         updateTimeStr={`最后更新 ${item.updateTime ?? ''}`}
         watchCountStr={TMUtils.countDesc(item.viewCount ?? 0, { unit: '次观看' })}
-        onClick={() => clickAlbumCellAction(item)}
+        onClick={() => rowTap(() => clickAlbumCellAction(item))}
         testId="history-album-row"
       />
     ),
@@ -153,7 +168,10 @@ export function albumCellContainer(list: Buckets<TMPGCListItemBean> | undefined)
   );
 }
 
-export function detailCellContainer(list: Buckets<TMPGCDetailItemBean> | undefined): ReactNode {
+export function detailCellContainer(
+  list: Buckets<TMPGCDetailItemBean> | undefined,
+  rowTap: TMRowTap = everyTap,
+): ReactNode {
   return historyList(
     list,
     (item, position) => (
@@ -164,7 +182,7 @@ export function detailCellContainer(list: Buckets<TMPGCDetailItemBean> | undefin
         isLocked={item.isLock}
         duration={item.durationStr}
         watchCount={TMUtils.countDesc(item.viewCount ?? 0)}
-        onClick={() => clickedDetailCellAction(item)}
+        onClick={() => rowTap(() => clickedDetailCellAction(item))}
         testId="history-content-row"
       />
     ),
@@ -184,6 +202,11 @@ export function TMMyBrowsingHistoryPage(props: TMBasePageWidget) {
     detail: new TMDataSource<TMBrowsingHistoryBean<TMPGCDetailItemBean>>({ contentType: 22 }),
   }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A row's tap lets no second one through until the page is back in view.
+  const [openTaps] = useState(() => new TMTapWindow());
+  const rowTap: TMRowTap = (tap) => {
+    if (openTaps.take()) tap();
+  };
 
   const page = useBasePageState(props, {
     stateName: 'TMMyBrowsingHistoryPageState',
@@ -225,8 +248,12 @@ export function TMMyBrowsingHistoryPage(props: TMBasePageWidget) {
   };
 
   // initState
+  // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
   useLayoutEffect(() => {
     void monitor({ eventId: 'browsing_history_pv' });
+    page.observeContainerLifeCycle((event, settings) => {
+      if (event === TMContainerLifeCycle.Appear && settings.uniqueId === props.uniqueId) openTaps.reset();
+    });
   }, []);
 
   // dispose
@@ -258,10 +285,10 @@ export function TMMyBrowsingHistoryPage(props: TMBasePageWidget) {
   );
 
   const tabs = [
-    tabContent(0, dataSources.book, bookCellContainer(dataSources.book.dataList), noData),
-    tabContent(1, dataSources.score, scoreCellContainer(dataSources.score.dataList), noData),
-    tabContent(2, dataSources.album, albumCellContainer(dataSources.album.dataList), noData),
-    tabContent(3, dataSources.detail, detailCellContainer(dataSources.detail.dataList), emptyWidget),
+    tabContent(0, dataSources.book, bookCellContainer(dataSources.book.dataList, rowTap), noData),
+    tabContent(1, dataSources.score, scoreCellContainer(dataSources.score.dataList, rowTap), noData),
+    tabContent(2, dataSources.album, albumCellContainer(dataSources.album.dataList, rowTap), noData),
+    tabContent(3, dataSources.detail, detailCellContainer(dataSources.detail.dataList, rowTap), emptyWidget),
   ].map((content, i) => ({ title: HISTORY_TABS[i].title, content }));
 
   return (

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
-import { TMContainerLifeCycle, type TMContainerSettings } from '../../platform/page_container';
+import { TMPageNavigator } from '../../navigator/page_navigator';
+import {
+  TMContainerLifeCycle,
+  type TMContainerLifeCycleObserver,
+  type TMContainerSettings,
+} from '../../platform/page_container';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMPGCDetailPage } from './pgc_detail_page';
 import { albumIdParam, albumLifeCycleObserver, albumShareInfo } from './pgc_detail_support';
@@ -191,13 +196,27 @@ describe('album detail page', () => {
     expect(price()).toHaveAttribute('data-struck', 'true');
   });
 
-  it('an open piece is recorded with its album and opens the content page; a locked one its address', async () => {
+  it('an open piece is recorded with its album and opens the content page once for a double tap; back on the page a locked one its address', async () => {
+    const observers: TMContainerLifeCycleObserver[] = [];
+    vi.spyOn(TMPageNavigator, 'addContainerLifeCycleObserver').mockImplementation((o) => {
+      observers.push(o);
+      return () => {};
+    });
     await loaded();
     const rows = screen.getAllByTestId('tm-album-piece');
     fireEvent.click(rows[0]);
+    fireEvent.click(rows[0]);
+    fireEvent.click(rows[2]);
+    expect(addDetailItem).toHaveBeenCalledTimes(1);
+    expect(h.open).toHaveBeenCalledTimes(1);
     expect(addDetailItem.mock.calls[0][0]).toMatchObject({ id: 7, collectionId: 35 });
     expect(h.open).toHaveBeenCalledWith('tonemill-music://pgc/contentDetail', {
       urlParams: { albumId: '35', contentId: '7' },
+    });
+    const own = { name: URL, uniqueId: 'c1', params: null };
+    act(() => {
+      for (const o of observers) o(TMContainerLifeCycle.Disappear, own);
+      for (const o of observers) o(TMContainerLifeCycle.Appear, own);
     });
     fireEvent.click(rows[2]);
     await waitFor(() => expect(h.open.mock.calls.at(-1)?.[0]).toBe('tonemill-music://web/?url=lock9'));

@@ -35,6 +35,7 @@ import { isNotEmpty, TMUtils } from '../../utils/tmutils';
 import { TMProductItem } from '../../widget/tm_product_item/tm_product_item';
 import { TMBasePage, useBasePageState } from '../basepage/base_page';
 import { DECODE_FAILURE_MSG, decodeData, requestFailure, toastFailure } from '../basepage/page_answer';
+import { TMTapWindow } from '../book_detail/tap_window';
 import type { TMAlbumPageProps } from './album_page_props';
 import styles from './pgc_detail_page.module.css';
 import { albumIdInt, albumIdParam, albumLifeCycleObserver, albumShareInfo } from './pgc_detail_support';
@@ -72,6 +73,8 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
   const favouriteBusy = useRef(false);
   const starBusy = useRef(false);
   const sharing = useRef(false);
+  // A piece or product tap lets no second one through until the page is back in view.
+  const [openTaps] = useState(() => new TMTapWindow());
 
   const page = useBasePageState(props, {
     stateName: 'TMPGCDetailPageState',
@@ -122,6 +125,7 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
   };
 
   const clickItemAction = (item: TMPGCDetailItemBean) => {
+    if (!openTaps.take()) return;
     const albumId = albumIdInt(collectionId);
     if (albumId !== null) {
       item.collectionId = albumId;
@@ -302,7 +306,10 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
       pageName: props.pageName,
       uniqueId: props.uniqueId,
       collectionId,
-      reload: () => void queryDetailById(),
+      reload: () => {
+        openTaps.reset();
+        void queryDetailById();
+      },
     });
     page.observeContainerLifeCycle(observer);
     // A page loaded on demand mounts after its container's appear went out: a container
@@ -329,6 +336,7 @@ export function TMPGCDetailPage(props: TMAlbumPageProps) {
       TMLog.warning(`product ${product.productId} has no detail address`);
       return;
     }
+    if (!openTaps.take()) return;
     TMPageNavigator.open(TMUtils.fullH5Url(product.goodsDetailUrl)).catch((e: unknown) =>
       TMLog.error(`product page failed: ${String(e)}`),
     );
