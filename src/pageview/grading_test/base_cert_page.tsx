@@ -17,7 +17,7 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import { DECODE_FAILURE_MSG } from '../basepage/page_answer';
 import { sendWithLoading, useSubmitGuard } from '../basepage/page_submit';
 import own from './base_cert_page.module.css';
-import { reportFailure } from './grading_support';
+import { pickExamPhoto, reportFailure } from './grading_support';
 import styles from './wizard.module.css';
 import { INSTITUTION_URL, intParam, openStep, optIntParam, textParam, WizardHeader } from './wizard_support';
 
@@ -179,18 +179,11 @@ export function TMGradingTestBaseCertPage(props: TMBasePageWidget) {
 
   const pickPhoto = () =>
     pickLock.run(async () => {
-      let key: string | undefined;
-      try {
-        key = await TMUtils.showPicturePicker({
-          type: 2,
-          needCrop: 0,
-          cropType: 0,
-          objectKey: TMUtils.ossKey('cert'),
-        });
-      } catch (e) {
-        reportFailure(e, 'picking the certificate photo');
-        void TMToast.show({ msg: '上传失败，请重试' });
-      }
+      const key = await pickExamPhoto(
+        TMUtils.ossKey('cert'),
+        'picking the certificate photo',
+        page.isMounted,
+      );
       if (page.isMounted() && key) setPhoto(key);
     });
 

@@ -25,7 +25,7 @@ import {
   studentIdParam,
 } from './candidate_support';
 import styles from './examinee_photo_page.module.css';
-import { reportFailure } from './grading_support';
+import { pickExamPhoto, reportFailure } from './grading_support';
 
 const PV = 'student_upload_avatar_pv';
 const TIPS =
@@ -64,18 +64,7 @@ export function TMAddExamineeIDPhotoPage(props: TMBasePageWidget) {
     // The photo being saved is the one shown: no other is picked until "下一步" ends.
     if (next.busy) return;
     return picking.run(async () => {
-      let key: string | undefined;
-      try {
-        key = await TMUtils.showPicturePicker({
-          type: 2,
-          needCrop: 0,
-          cropType: 0,
-          objectKey: TMUtils.avatarOssKey,
-        });
-      } catch (e) {
-        reportFailure(e, 'picking the ID photo');
-        if (page.isMounted()) void TMToast.show({ msg: '上传失败，请重试' });
-      }
+      const key = await pickExamPhoto(TMUtils.avatarOssKey, 'picking the ID photo', page.isMounted);
       if (!page.isMounted()) return;
       if (isNotEmpty(key)) setFormalPhotoUrl(key);
       void monitorTap({ eventId: 'student_upload_avatar_tap', ext: monitorParams() });

@@ -1,6 +1,7 @@
 // Pieces shared by the exam-order pages: their URLs and bus keys, reading "examOrderId" and
 // "finishScene", closing the registration flow, and the guarded service calls.
 
+import { TMToast } from '../../common_widget/tm_toast';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import { TMBaseResponse } from '../../network/base_response';
 import type { TMPageParams } from '../../platform/page_container';
@@ -91,5 +92,24 @@ export async function guardedEnvelope(
   } catch (e) {
     reportFailure(e, what);
     return TMBaseResponse.of(0, e instanceof TypeError ? DECODE_FAILURE_MSG : undefined);
+  }
+}
+
+/**
+ * The host's picture flow for an exam photo (no crop), uploaded under `objectKey`: the stored key,
+ * or undefined when the user cancelled or the flow failed (a failure is reported, and toasted
+ * while the page is still shown).
+ */
+export async function pickExamPhoto(
+  objectKey: string,
+  what: string,
+  isMounted: () => boolean,
+): Promise<string | undefined> {
+  try {
+    return await TMUtils.showPicturePicker({ type: 2, needCrop: 0, cropType: 0, objectKey });
+  } catch (e) {
+    reportFailure(e, what);
+    if (isMounted()) void TMToast.show({ msg: '上传失败，请重试' });
+    return undefined;
   }
 }
