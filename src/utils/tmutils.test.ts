@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeHost, HostError, installFakeHost } from '../../test/fake_host';
 import { TMUserInfo } from '../bean/bridge_bean';
@@ -211,6 +212,27 @@ describe('dates', () => {
     expect(TMUtils.formateDateStr(at(2026, 1, 9))).toBe('01-09');
     expect(TMUtils.formateDateStr(at(2018, 3, 5))).toBe('2018-03-05');
     expect(TMUtils.formateDateStr(Number.NaN)).toBe('');
+  });
+
+  it('day texts match the date pattern for every year, leap days and year ends included', () => {
+    const days = [
+      new Date(2024, 1, 29),
+      new Date(1969, 11, 31, 23, 59),
+      new Date(2000, 0, 1, 0, 0),
+      new Date(9999, 11, 31),
+      new Date(275759, 0, 1),
+      new Date(-5, 6, 1),
+    ];
+    const early = new Date(0, 0, 1);
+    early.setFullYear(44);
+    days.push(early);
+    TMUtils.clock = () => at(2024, 6, 15);
+    for (const d of days) {
+      expect(TMUtils.formateDateYY(d)).toBe(format(d, 'yyyy-MM-dd'));
+      expect(TMUtils.formateDateStr(d.getTime())).toBe(
+        format(d, d.getFullYear() >= 2024 ? 'MM-dd' : 'yyyy-MM-dd'),
+      );
+    }
   });
 
   it('formats with patterns, in local time', () => {

@@ -86,6 +86,15 @@ function splitSchemeUrl(
   return { scheme: scheme[1].toLowerCase(), host: host.toLowerCase(), path: rest, query };
 }
 
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd" in local time, by hand for the years 1–9999 (a long list formats thousands). */
+function dayText(d: Date): string {
+  const y = d.getFullYear();
+  if (y < 1 || y > 9999) return format(d, 'yyyy-MM-dd');
+  return `${String(y).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
 /** Form decoding of one query key or value: "+" is a space, "%XX" a UTF-8 byte; a broken escape stays as written. */
 function decodeQueryPart(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -241,11 +250,11 @@ export class TMUtils {
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) return '';
     const thisYear = new Date(TMUtils.clock()).getFullYear();
-    return format(d, d.getFullYear() >= thisYear ? 'MM-dd' : 'yyyy-MM-dd');
+    return d.getFullYear() >= thisYear ? `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` : dayText(d);
   }
 
   static formateDateYY(date: Date): string {
-    return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd');
+    return Number.isNaN(date.getTime()) ? '' : dayText(date);
   }
 
   /** Formats with a date pattern ("yyyy年M月d日 HH:mm:ss", "HH:mm"); "" for an invalid time. */
