@@ -62,6 +62,10 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
     if (r.has('entry')) return 'shell';
     if (!id.includes('/src/') || id.includes('node_modules')) return null;
     if ([...r].some((x) => x.endsWith(NOT_FOUND_PAGE))) return 'page_base';
+    // A module that brings in a library the shell does not carry (the wheel pickers' toolkit)
+    // stays out of the kit: every page that loads the kit would load and run that library too.
+    if (info.importedIds.some((i) => i.includes('/node_modules/') && !rootsOf(i, getModuleInfo).has('entry')))
+      return null;
     return r.size >= KIT_PAGES ? 'page_kit' : null;
   };
 }
