@@ -20,14 +20,13 @@ function developerEntryAtRoot(): Plugin {
 }
 
 const ROUTE_TABLE = '/src/router/router_map.tsx';
-const NOT_FOUND_PAGE = '/src/pageview/notfind_page/notfind_page.tsx';
 /** Shared by this many pages or more: one chunk for all of them. */
 const KIT_PAGES = 3;
 
 /**
- * The page code shared across pages in two files instead of one per module: "page_base" holds
- * what the not-found page needs (every page needs it too), "page_kit" what several pages share.
- * The shell's own modules stay in the entry; code of one or two pages stays with them.
+ * The page code shared across pages in one file instead of one per module: "page_kit" holds
+ * what several pages share. The shell's own modules (the not-found page and the base page every
+ * page is built on among them) stay in the entry; code of one or two pages stays with them.
  */
 function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInfo }) => string | null {
   const isPage = (info: Rollup.ModuleInfo) => info.dynamicImporters.some((i) => i.endsWith(ROUTE_TABLE));
@@ -61,46 +60,17 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
     const r = rootsOf(id, getModuleInfo);
     if (r.has('entry')) return 'shell';
     if (!id.includes('/src/') || id.includes('node_modules')) return null;
-    if ([...r].some((x) => x.endsWith(NOT_FOUND_PAGE))) return 'page_base';
+    // A module that brings in a library the shell does not carry (the wheel pickers' toolkit)
+    // stays out of the kit: every page that loads the kit would load and run that library too.
+    if (info.importedIds.some((i) => i.includes('/node_modules/') && !rootsOf(i, getModuleInfo).has('entry')))
+      return null;
     return r.size >= KIT_PAGES ? 'page_kit' : null;
-  };
-}
-
-/**
- * Every page needs "page_base": the release page fetches it (script and styles) with the shell,
- * without running it, so the first page pushed finds it loaded.
- */
-function preloadPageBase(): Plugin {
-  let base = '/';
-  return {
-    name: 'tm-preload-page-base',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.name === 'page_base',
-        );
-        if (!chunk) return [];
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName } },
-          ...css.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f },
-          })),
-        ].map((t) => ({ ...t, injectTo: 'head' as const }));
-      },
-    },
   };
 }
 
 // Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
 export default defineConfig({
-  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot(), preloadPageBase()],
+  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot()],
   build: {
     target: 'es2019',
     outDir: 'dist',

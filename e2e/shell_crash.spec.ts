@@ -124,19 +124,19 @@ for (const runType of ['DEBUG', 'RELEASE'] as const) {
       page,
     }) => {
       const token = `render${runType}${Date.now()}`;
-      // The not-found page's code cannot be loaded: rendering the page fails.
-      await page.route(/notfind_page/, (route) => route.abort());
-      const sim = await openModule({ url: 'tonemill-music://flutter.user/broken', query: { crash: token } });
+      // The message list's code cannot be loaded: rendering the page fails.
+      await page.route(/message_list_page/, (route) => route.abort());
+      const sim = await openModule({ url: 'tonemill-music://flutter.user/message', query: { crash: token } });
       const mine = await reportsOf(token, 1);
       // The failed load names the page's code (its script in development, its style sheet in a build).
-      expect(messageOf(mine[0])).toContain('notfind_page');
+      expect(messageOf(mine[0])).toContain('message_list_page');
       const container = page.locator(`[data-container-id="${(await sim.recorder()).pages[0].uniqueId}"]`);
       if (runType === 'DEBUG') {
-        await expect(container.getByTestId('tm-error-view')).toContainText('notfind_page');
+        await expect(container.getByTestId('tm-error-view')).toContainText('message_list_page');
         // A tap on the error view builds the page again, now that its code can be loaded.
-        await page.unroute(/notfind_page/);
+        await page.unroute(/message_list_page/);
         await container.getByTestId('tm-error-view').click();
-        await expect(container.getByText('页面不见了')).toBeVisible();
+        await expect(container.getByText('消息列表')).toBeVisible();
       } else {
         await expect(container).toHaveText('');
         await expect(page.getByTestId('tm-error-view')).toHaveCount(0);

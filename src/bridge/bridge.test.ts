@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeHost, HostError, installFakeHost } from '../../test/fake_host';
+import { TMGlobalConfig } from '../config/global_config';
 import { dispatchContainerMethod } from '../platform/container_handlers';
 import { MissingPluginException } from '../platform/method_channel';
+import { TMConfigRunType } from '../utils/commondefine';
 import { TMLogConsole } from '../utils/tm_log';
 import { TMBridge, TMShareChannel, TMShareType, TMStorageType } from './bridge';
 
@@ -206,6 +208,37 @@ describe('listener registry', () => {
     const text = TMLogConsole.events.flatMap((e) => e.lines).join('\n');
     expect(text.match(/All Event Bridge Listeners:\{a: Closure: onA\}/g)).toHaveLength(2);
     expect(text).not.toContain('secret-body');
+  });
+});
+
+describe('in RELEASE', () => {
+  afterEach(() => {
+    TMGlobalConfig.runType = TMConfigRunType.DEBUG;
+  });
+
+  it('an inbound call and a listener change build no log text', async () => {
+    setup('android');
+    TMGlobalConfig.runType = TMConfigRunType.RELEASE;
+    let read = 0;
+    const listener = vi.fn();
+    Object.defineProperty(listener, 'name', {
+      get: () => {
+        read++;
+        return 'onCall';
+      },
+    });
+    TMBridge.addListener('n', listener);
+    const args = {
+      get detail() {
+        read++;
+        return 'x';
+      },
+    };
+    dispatchContainerMethod({ method: 'n', arguments: args });
+    await flush();
+    TMBridge.removeListener('n');
+    expect(read).toBe(0);
+    expect(listener.mock.calls[0][0]).toBe(args);
   });
 });
 

@@ -146,9 +146,10 @@ export class TMBridge {
 
   /** Registers the one listener of an inbound name, replacing an earlier one. */
   static addListener(name: string, listener: TMBridgeListener): void {
-    TMLog.info(`Add Event Bridge Listener:[name:${name},listener:${describeFn(listener)}]}`);
+    if (TMLog.enabled)
+      TMLog.info(`Add Event Bridge Listener:[name:${name},listener:${describeFn(listener)}]}`);
     TMBridge.nativeEventCache.set(name, listener);
-    TMLog.info(`All Event Bridge Listeners:${TMBridge.listenersText()}`);
+    if (TMLog.enabled) TMLog.info(`All Event Bridge Listeners:${TMBridge.listenersText()}`);
   }
 
   /**
@@ -160,7 +161,7 @@ export class TMBridge {
     if (listener === undefined || TMBridge.nativeEventCache.get(name) === listener) {
       TMBridge.nativeEventCache.delete(name);
     }
-    TMLog.info(`All Event Bridge Listeners:${TMBridge.listenersText()}`);
+    if (TMLog.enabled) TMLog.info(`All Event Bridge Listeners:${TMBridge.listenersText()}`);
   }
 
   private static listenersText(): string {
@@ -170,7 +171,7 @@ export class TMBridge {
 
   /** The inbound handler: finds the listener by name and answers with its result, or null. */
   private static async nativeCallHandler(call: MethodCall): Promise<unknown> {
-    TMLog.debug(`------收到客户端调用--- ${call.method} ---${logText(call.arguments)}`);
+    if (TMLog.enabled) TMLog.debug(`------收到客户端调用--- ${call.method} ---${logText(call.arguments)}`);
     let name = call.method;
     let params: unknown = call.arguments;
     if (hostTransport().platform === 'ios') {
@@ -183,9 +184,11 @@ export class TMBridge {
       name = n ?? '';
       params = args.params;
     }
-    const names = [...TMBridge.nativeEventCache.keys()].join(', ');
-    const listeners = [...TMBridge.nativeEventCache.values()].map(describeFn).join(', ');
-    TMLog.debug(`------收到客户端调用,本地监听事件--- (${names}) ---(${listeners})`);
+    if (TMLog.enabled) {
+      const names = [...TMBridge.nativeEventCache.keys()].join(', ');
+      const listeners = [...TMBridge.nativeEventCache.values()].map(describeFn).join(', ');
+      TMLog.debug(`------收到客户端调用,本地监听事件--- (${names}) ---(${listeners})`);
+    }
     const listener = TMBridge.nativeEventCache.get(name);
     if (!listener) return null;
     return await listener(params ?? null);

@@ -190,4 +190,27 @@ describe('TMPagedList', () => {
     void list.loadMore();
     expect(pending[2].start).toBe(starts[1]);
   });
+
+  it.each([
+    ['a readable page', ok([1, 2], false), true],
+    ['a failed answer', TMBaseResponse.of(500, '服务繁忙'), false],
+    ['an unreadable answer', TMBaseResponse.of(200, '', { rows: 'x' }), false],
+    ['no answer', null, false],
+  ])('an answer at hand before any refresh: %s', async (_name, r, shown) => {
+    const report = vi.spyOn(TMCatchError, 'reportError').mockResolvedValue(undefined);
+    const { list, pending } = scripted();
+    expect(list.showAnswered(r)).toBe(shown);
+    // Never reported here: an unreadable answer is left for the refresh, which reports it once.
+    expect(report).not.toHaveBeenCalled();
+    if (!shown) {
+      expect(list.getSnapshot().loaded).toBe(false);
+      return;
+    }
+    expect(list.getSnapshot()).toMatchObject({ items: [1, 2], loaded: true, hasMore: false });
+    expect(list.controller.noMore).toBe(true);
+    // Paging goes on from it; a second answer at hand is not taken.
+    void list.loadMore();
+    expect(pending[0].start).toBe(2);
+    expect(list.showAnswered(ok([9]))).toBe(false);
+  });
 });

@@ -42,6 +42,13 @@ export interface TMPagedListOptions<T, P> {
   onFailure?: (kind: 'refresh' | 'load', response: TMBaseResponse | null) => void;
   /** Told of every applied page (after the list has taken it). */
   onPage?: (kind: 'refresh' | 'load', page: P | null) => void;
+  /**
+   * Offers the list, as it is made, the first page's answer if it is already at hand (a request
+   * sent while the page's code loaded): `show` draws a readable answer in the first render and
+   * answers true; the page then sends no refresh of its own. Anything else answers false, and the
+   * answer stays for the page's first refresh.
+   */
+  answered?: (show: (response: TMBaseResponse | null) => boolean) => void;
 }
 
 export interface TMPagedListState<T, P> {
@@ -143,6 +150,43 @@ export class TMPagedList<T, P> {
     return { ok: true, page: decoded.value };
   }
 
+  /**
+   * Applies an answer at hand as the first refresh's page, before any request of the list's own.
+   * Only a readable code-200 answer is taken; a decoding error is left for the refresh to report.
+   */
+  showAnswered = (r: TMBaseResponse | null): boolean => {
+    if (this.ended || this.generation > 0 || r === null || r.code !== 200) return false;
+    if (this.options.requireData && (r.data === undefined || r.data === null)) return false;
+    let page: P | null;
+    try {
+      page = this.options.decode(r.data ?? null);
+    } catch {
+      return false;
+    }
+    this.generation = 1;
+    this.applied = 1;
+    this.applyFirstPage(page, false);
+    return true;
+  };
+
+  /** Replaces the rows with a refresh's page and marks the footer. */
+  private applyFirstPage(page: P | null, refreshing: boolean): void {
+    const rows = this.rowsOf(page);
+    const hasMore = page !== null && this.options.hasMore(page, rows);
+    // Also outside a load: marks or clears the footer's no-more.
+    if (!this.controller.isLoading) this.controller.finishLoad({ success: true, noMore: !hasMore });
+    this.set({
+      items: rows,
+      lastPage: page,
+      loaded: true,
+      failed: false,
+      refreshing,
+      hasMore,
+      pagesLoaded: 1,
+      answered: rows.length,
+    });
+  }
+
   private rowsOf(page: P | null): readonly T[] {
     return page === null ? [] : (this.options.rows(page) ?? []);
   }
@@ -180,20 +224,7 @@ export class TMPagedList<T, P> {
       this.options.onPage?.('refresh', null);
       return;
     }
-    const rows = this.rowsOf(outcome.page);
-    const hasMore = outcome.page !== null && this.options.hasMore(outcome.page, rows);
-    // Also outside a load: marks or clears the footer's no-more.
-    if (!this.controller.isLoading) this.controller.finishLoad({ success: true, noMore: !hasMore });
-    this.set({
-      items: rows,
-      lastPage: outcome.page,
-      loaded: true,
-      failed: false,
-      refreshing,
-      hasMore,
-      pagesLoaded: 1,
-      answered: rows.length,
-    });
+    this.applyFirstPage(outcome.page, refreshing);
     this.options.onPage?.('refresh', outcome.page);
   };
 
@@ -263,9 +294,21 @@ export interface TMPagedListHandle<T, P> extends TMPagedListState<T, P> {
  * every request, so they may close over the page's current values.
  */
 export function usePagedList<T, P>(options: TMPagedListOptions<T, P>): TMPagedListHandle<T, P> {
-  const [list] = useState(() => new TMPagedList<T, P>(options));
+  const [{ list, shown }] = useState(() => {
+    const made = new TMPagedList<T, P>(options);
+    let taken = false;
+    options.answered?.((r) => {
+      taken ||= made.showAnswered(r);
+      return taken;
+    });
+    return { list: made, shown: taken };
+  });
   list.options = options;
-  useEffect(() => () => list.end(), [list]);
+  useEffect(() => {
+    // The page shown in the first render is told of as a refresh's page is, once mounted.
+    if (shown) list.options.onPage?.('refresh', list.getSnapshot().lastPage);
+    return () => list.end();
+  }, [list, shown]);
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   const [refreshProps] = useState(() => ({
     refreshController: list.controller,

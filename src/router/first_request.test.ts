@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TMPageContainer } from '../platform/page_container';
-import { resetFirstRequests, startFirstRequest, takeFirstRequest } from './first_request';
+import {
+  resetFirstRequests,
+  startFirstRequest,
+  takeAnsweredFirstRequest,
+  takeFirstRequest,
+} from './first_request';
 
 afterEach(() => {
   resetFirstRequests();
@@ -32,5 +37,29 @@ describe('first requests', () => {
     startFirstRequest('c2', 'k', async () => 'second');
     expect(takeFirstRequest('gone', 'k')).toBeUndefined();
     await expect(takeFirstRequest('c2', 'k')).resolves.toBe('second');
+  });
+
+  it('hands an answer that has come to whoever takes it, and leaves it otherwise', async () => {
+    let arrive!: (v: string) => void;
+    startFirstRequest('c1', 'k', () => new Promise<string>((r) => (arrive = r)));
+    const take = (key: string, use: (v: string) => boolean) => takeAnsweredFirstRequest('c1', key, use);
+    expect(take('k', () => true)).toBe(false); // not come yet
+    arrive('page');
+    await Promise.resolve();
+    expect(take('other', () => true)).toBe(false);
+    const seen: string[] = [];
+    const use = (taken: boolean) => (v: string) => {
+      seen.push(v);
+      return taken;
+    };
+    expect(take('k', use(false))).toBe(false);
+    expect(take('k', use(true))).toBe(true);
+    expect(seen).toEqual(['page', 'page']);
+    expect(takeFirstRequest('c1', 'k')).toBeUndefined();
+
+    startFirstRequest('c2', 'k', () => Promise.reject(new Error('offline')));
+    await Promise.resolve();
+    expect(takeAnsweredFirstRequest('c2', 'k', () => true)).toBe(false);
+    await expect(takeFirstRequest('c2', 'k')).rejects.toThrow('offline');
   });
 });

@@ -6,6 +6,8 @@ import { TMPageContainer } from '../platform/page_container';
 interface Started {
   readonly key: string;
   readonly answer: Promise<unknown>;
+  /** Set once the answer has come. */
+  value?: { readonly answer: unknown };
 }
 
 const started = new Map<string, Started>();
@@ -29,9 +31,31 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
   } catch {
     return;
   }
-  // Handled by the page that takes it; never an unhandled rejection when nobody does.
-  answer.catch(() => {});
-  started.set(uniqueId, { key, answer });
+  const entry: Started = { key, answer };
+  // A rejection is handled by the page that takes it; never unhandled when nobody does.
+  answer.then(
+    (v) => {
+      entry.value = { answer: v };
+    },
+    () => {},
+  );
+  started.set(uniqueId, entry);
+}
+
+/**
+ * The started request's answer, if it has already come: `use` is given it and answers whether
+ * it took it; only then is the request handed out (otherwise it stays for `takeFirstRequest`).
+ */
+export function takeAnsweredFirstRequest<T>(
+  uniqueId: string | undefined,
+  key: string,
+  use: (answer: T) => boolean,
+): boolean {
+  if (uniqueId === undefined) return false;
+  const s = started.get(uniqueId);
+  if (!s?.value || s.key !== key || !use(s.value.answer as T)) return false;
+  started.delete(uniqueId);
+  return true;
 }
 
 /** The request started for this container and key, handed out once; undefined otherwise. */

@@ -6,6 +6,7 @@ import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
 import { startBookDetailRequest } from '../pageview/book_detail/book_detail_request';
 import { startBookListFirstPage } from '../pageview/book_list/book_list_request';
+import { TMNotFindPage } from '../pageview/notfind_page/notfind_page';
 import type { TMAlbumPageProps } from '../pageview/pgc_detail_page/album_page_props';
 import {
   type TMContainerSettings,
@@ -261,10 +262,9 @@ export function pickDeliveryAddressBuilder(page: TMPageRef<TMBasePageWidget>): T
 
 export type TMRouteRow = readonly [url: string, builder: TMPageBuilder];
 
-const notFindPage = lazyPage<TMBasePageWidget>(
-  () => import('../pageview/notfind_page/notfind_page'),
-  'TMNotFindPage',
-);
+// Part of the shell: the page of any unknown URL shows with the shell's first render, and the
+// base page it is built on is what every page needs.
+const notFindPage: TMPageRef<TMBasePageWidget> = { component: () => TMNotFindPage };
 
 export class TMRouterMap {
   /** The page of every URL without a builder of its own. */

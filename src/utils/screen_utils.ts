@@ -9,6 +9,13 @@ function readInset(side: 'top' | 'bottom'): number {
   return v;
 }
 
+/**
+ * The insets read last and the window size they were read at. Reading them forces a style
+ * pass, and every page build asks for the metrics: they are read again only when the window
+ * changes size (a rotation moves the notch).
+ */
+let insets: { width: number; height: number; top: number; bottom: number } | null = null;
+
 export class TMScreenUtils {
   static instance: TMScreenUtils | undefined;
   static screenWidth = 0;
@@ -32,10 +39,20 @@ export class TMScreenUtils {
 
   init(_context?: unknown): void {
     if (typeof window === 'undefined') return;
-    TMScreenUtils.screenWidth = window.innerWidth || document.documentElement.clientWidth || 375;
-    TMScreenUtils.screenHeight = window.innerHeight || document.documentElement.clientHeight || 667;
-    TMScreenUtils.statusBarHeight = readInset('top');
-    TMScreenUtils.bottomBarHeight = readInset('bottom');
+    const width = window.innerWidth || document.documentElement.clientWidth || 375;
+    const height = window.innerHeight || document.documentElement.clientHeight || 667;
+    TMScreenUtils.screenWidth = width;
+    TMScreenUtils.screenHeight = height;
+    if (!insets || insets.width !== width || insets.height !== height) {
+      const read = { width, height, top: readInset('top'), bottom: readInset('bottom') };
+      // Before the body exists nothing can be measured: the next build reads again.
+      insets = document.body ? read : null;
+      TMScreenUtils.statusBarHeight = read.top;
+      TMScreenUtils.bottomBarHeight = read.bottom;
+    } else {
+      TMScreenUtils.statusBarHeight = insets.top;
+      TMScreenUtils.bottomBarHeight = insets.bottom;
+    }
   }
 
   rpx(x: number): number {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TMScreenUtils } from './screen_utils';
 import { TMui } from './tmui';
 
@@ -22,5 +22,29 @@ describe('TMui', () => {
     const i = TMui.fixEdgeInsetsOny({ top: 375 });
     expect([i.left, i.right, i.bottom]).toEqual([0, 0, 0]);
     expect(i.top).toBeCloseTo(414);
+  });
+
+  it('reads the insets again when the window changes size, not on every page build', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    };
+    try {
+      size(375, 667);
+      TMui.init();
+      const first = read.mock.calls.length;
+      TMui.init();
+      TMui.init();
+      expect(read.mock.calls.length).toBe(first);
+      size(667, 375);
+      TMui.init();
+      expect(read.mock.calls.length).toBeGreaterThan(first);
+      expect(TMScreenUtils.screenWidth).toBe(667);
+      expect(document.documentElement.style.getPropertyValue('--rpx')).toBe(`${667 / 375}px`);
+    } finally {
+      read.mockRestore();
+      size(1024, 768);
+    }
   });
 });

@@ -25,8 +25,10 @@ export class TMui {
     TMui.context = context;
     const s = TMScreenUtils.create({ designWidth: 375.0, designHeight: 667.0 });
     s.init(context);
-    if (typeof document !== 'undefined') {
-      document.documentElement.style.setProperty('--rpx', `${TMScreenUtils.screenWidth / s.designWidth}px`);
+    const rpx = `${TMScreenUtils.screenWidth / s.designWidth}px`;
+    // Set only when it changes: a new value restyles the whole document.
+    if (typeof document !== 'undefined' && document.documentElement.style.getPropertyValue('--rpx') !== rpx) {
+      document.documentElement.style.setProperty('--rpx', rpx);
     }
   }
 

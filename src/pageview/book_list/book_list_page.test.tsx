@@ -268,6 +268,36 @@ describe('first page asked for as the page is pushed', () => {
     expect(h.requests.at(-1)!.params).toMatchObject({ startIndex: 0 });
   });
 
+  it.each<[string, Record<string, unknown>, 'rows' | 'failure' | 'unreadable']>([
+    [
+      'a readable first page is drawn in the first render',
+      ok({ hasMore: false, dataList: books(1, 2) }),
+      'rows',
+    ],
+    ['a failed answer takes the page’s failure road', { code: 500, msg: '服务繁忙' }, 'failure'],
+    [
+      'an unreadable answer takes the page’s failure road',
+      ok({ hasMore: false, dataList: 'x' }),
+      'unreadable',
+    ],
+  ])('answered before the page is built: %s', async (_name, reply, road) => {
+    startBookListFirstPage({ name: URL, uniqueId: 'c1', params: null });
+    await answer(reply);
+    show();
+    if (road === 'rows') {
+      // No loading pass: the rows are there as the page mounts.
+      expect(rowCount()).toBe(2);
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      await waitFor(() => expect(h.events()).toHaveLength(1));
+      await pullDown();
+      expect(h.requests).toHaveLength(2);
+      return;
+    }
+    expect(await screen.findByText('重试')).toBeInTheDocument();
+    expect(h.requests).toHaveLength(1);
+    expect(h.report).toHaveBeenCalledTimes(road === 'unreadable' ? 1 : 0);
+  });
+
   it('an early request that failed shows the no-network view, as the page’s own would', async () => {
     startBookListFirstPage({ name: URL, uniqueId: 'c1', params: null });
     show();

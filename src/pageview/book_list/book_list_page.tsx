@@ -8,7 +8,7 @@ import { usePagedList } from '../../common_widget/tm_paged_list';
 import { TMScrollController } from '../../common_widget/tm_refresh';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import type { TMBaseResponse } from '../../network/base_response';
-import { takeFirstRequest } from '../../router/first_request';
+import { takeAnsweredFirstRequest, takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -66,6 +66,8 @@ export function TMBookListPage(props: TMBasePageWidget) {
     rows: (p) => p.dataList,
     hasMore: (p) => p.hasMore,
     onFailure: (_kind, r) => toastFailure(r),
+    // The first page came while the page's code loaded: drawn with the page's first render.
+    answered: (show) => takeAnsweredFirstRequest(props.uniqueId, bookListFirstPageKey(api, bookType), show),
   });
 
   const pullDownRefresh = async ({ needLoading = false }: { needLoading?: boolean } = {}) => {
@@ -97,7 +99,8 @@ export function TMBookListPage(props: TMBasePageWidget) {
   // initState (after the base page's, which is a layout effect too).
   // biome-ignore lint/correctness/useExhaustiveDependencies: initState runs once
   useLayoutEffect(() => {
-    void pullDownRefresh({ needLoading: true });
+    // Shown already when its answer was at hand as the page was built.
+    if (!list.loaded) void pullDownRefresh({ needLoading: true });
     void monitor({ eventId: isVideo ? 'paly_book_list_pv' : 'book_list_pv', ext });
   }, []);
 
