@@ -10,6 +10,7 @@ import type { SimOptions, SimPlatform } from './options';
 import { simTestServer } from './sim_test_server';
 import { IOS_INBOUND_METHOD } from './simulator';
 import { UPLOAD_RECORDS_KEY } from './uploads';
+import { HostWire } from './wire';
 
 const server = simTestServer();
 
@@ -210,6 +211,41 @@ describe('protocol', () => {
       { url: 'tonemill-music://flutter/debug', urlParams: { a: 1 }, uniqueId: 'c-1' },
     ]);
   });
+
+  it.each([false, true])(
+    'hands Android replies over as JSON text, formatting trace lines only when tracing (%s)',
+    async (tracing) => {
+      const w = window as any;
+      const saved = { host: w.tonemillmusic, receiver: w.__tonemillmusic };
+      const trace = vi.fn();
+      const wire = new HostWire('android', {
+        onCall: async () => ({ result: { isSupport: 1 } }),
+        latencyMs: () => 0,
+        tracing: () => tracing,
+        trace,
+      });
+      const got: unknown[] = [];
+      try {
+        wire.install(w);
+        w.__tonemillmusic = { receive: (m: unknown) => got.push(m) };
+        w.tonemillmusic.postMessage(
+          JSON.stringify({ kind: 'call', id: 7, channel: 'c', method: 'm', arguments: null }),
+        );
+        await vi.waitFor(() => expect(got).toHaveLength(1));
+        expect(typeof got[0]).toBe('string');
+        expect(JSON.parse(got[0] as string)).toEqual({
+          kind: 'reply',
+          id: 7,
+          channel: 'c',
+          result: { isSupport: 1 },
+        });
+        expect(trace.mock.calls.length > 0).toBe(tracing);
+      } finally {
+        w.tonemillmusic = saved.host;
+        w.__tonemillmusic = saved.receiver;
+      }
+    },
+  );
 
   it('answers ready and then pushes the first page with its parameters', async () => {
     const { sim, container } = start('ios', {

@@ -92,6 +92,7 @@ export class HostSimulator {
     this.wire = new HostWire(this.platform, {
       onCall: (call) => this.onCall(call),
       latencyMs: () => this.options.latencyMs,
+      tracing: () => this.options.log,
       trace: (line) => {
         if (this.options.log) console.debug(`[host-sim] ${line}`);
       },
