@@ -2,7 +2,8 @@
 // same stack that waits for the host's pushPage over the same channel, asks the same host for
 // the same JSON and renders the same first rows in plain React. Both are served by the same
 // preview server, both run on the host simulator (injected at document start, as a native host
-// injects its bridge), runs alternate between the two, 4x CPU. The watch script is installed at
+// injects its bridge; its network requests run in a worker, off the page's thread, as a native
+// host's do), runs alternate between the two, 4x CPU. The watch script is installed at
 // document start too and only polls once per frame; nothing is injected while the page starts.
 import { median, phoneContext } from './bench_pages.mjs';
 
@@ -99,6 +100,8 @@ async function once(browser, { baseURL, root, path, query, watch, session }) {
 async function compare(browser, env, { url, params, watch, session }) {
   const query = {
     platform: 'android',
+    // The host's network off the page's thread, as a native host's.
+    simnet: 'thread',
     url,
     ...(params ? { params: JSON.stringify(params) } : {}),
     ...(session ? { session: session.id } : {}),

@@ -6,11 +6,12 @@ import {
   TMMethodChannel,
 } from '../../src/platform/method_channel';
 import { installHostSimulator, registerHostPage } from './index';
+import { WireJson } from './net_thread';
 import type { SimOptions, SimPlatform } from './options';
 import { simTestServer } from './sim_test_server';
 import { IOS_INBOUND_METHOD } from './simulator';
 import { UPLOAD_RECORDS_KEY } from './uploads';
-import { HostWire } from './wire';
+import { HostWire, replyText } from './wire';
 
 const server = simTestServer();
 
@@ -246,6 +247,16 @@ describe('protocol', () => {
       }
     },
   );
+
+  it('writes a payload that is already JSON text into the reply as it stands', () => {
+    const data = { dataList: [{ id: 1, bookName: '小汤 "1"' }], hasMore: false };
+    const base = { kind: 'reply' as const, id: 3, channel: 'com.tonemillmusic' };
+    expect(replyText({ ...base, result: new WireJson(JSON.stringify(data)) })).toBe(
+      JSON.stringify({ ...base, result: data }),
+    );
+    const error = { code: 'HTTP_500', message: '网络请求失败（500）', details: null };
+    expect(replyText({ ...base, error })).toBe(JSON.stringify({ ...base, error }));
+  });
 
   it('answers ready and then pushes the first page with its parameters', async () => {
     const { sim, container } = start('ios', {

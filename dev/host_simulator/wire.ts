@@ -1,6 +1,7 @@
 // The host's side of the WebView protocol: the globals a native host installs, numbered
 // calls to the module, replies to the module's calls, and delivery through
 // window.__tonemillmusic.receive (retried until the module has defined it).
+import { WireJson } from './net_thread';
 import type { SimPlatform } from './options';
 
 export const MODULE_CHANNEL = 'com.tonemillmusic';
@@ -49,6 +50,13 @@ export interface WireHooks {
   /** Whether trace lines are wanted: a line is only formatted then. */
   tracing(): boolean;
   trace(line: string): void;
+}
+
+/** A reply's JSON text; a payload already written as JSON text goes in as it stands. */
+export function replyText(reply: WireReply): string {
+  if (!(reply.result instanceof WireJson)) return JSON.stringify(reply);
+  const { result, ...head } = reply;
+  return `${JSON.stringify(head).slice(0, -1)},"result":${result.text}}`;
 }
 
 /** A message already in its wire form (Android's JSON text). */
@@ -233,7 +241,7 @@ export class HostWire {
         }
         // A native host writes its reply's text off the page's thread; here that gets a task of
         // its own rather than sharing one with the host's reading of the answer or with delivery.
-        setTimeout(() => send(new WireText(JSON.stringify({ ...base, ...answer }))), 0);
+        setTimeout(() => send(new WireText(replyText({ ...base, ...answer }))), 0);
       });
   }
 }
