@@ -23,4 +23,24 @@ describe('TMui', () => {
     expect([i.left, i.right, i.bottom]).toEqual([0, 0, 0]);
     expect(i.top).toBeCloseTo(414);
   });
+
+  it('measures the screen again on a build only after a resize', () => {
+    const w = window.innerWidth;
+    const set = (v: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, value: v });
+    try {
+      set(375);
+      TMui.init();
+      set(414);
+      TMui.build('page b');
+      expect(TMScreenUtils.screenWidth).toBe(375);
+      expect(TMui.context).toBe('page b');
+      window.dispatchEvent(new Event('resize'));
+      TMui.build('page c');
+      expect(TMScreenUtils.screenWidth).toBe(414);
+      expect(document.documentElement.style.getPropertyValue('--rpx')).toBe(`${414 / 375}px`);
+    } finally {
+      set(w);
+      TMui.init();
+    }
+  });
 });

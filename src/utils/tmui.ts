@@ -12,6 +12,10 @@ export function insetsCss(i: TMEdgeInsets): string {
   return `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 }
 
+/** The metrics are the screen's as it is now (cleared by a resize). */
+let screenMeasured = false;
+let watchingResize = false;
+
 function screen(): TMScreenUtils {
   if (!TMScreenUtils.instance) TMui.init();
   return TMScreenUtils.instance!;
@@ -21,6 +25,7 @@ function screen(): TMScreenUtils {
 export class TMui {
   static context: unknown;
 
+  /** Takes the build context and measures the screen. */
   static init(context?: unknown): void {
     TMui.context = context;
     const s = TMScreenUtils.create({ designWidth: 375.0, designHeight: 667.0 });
@@ -28,6 +33,22 @@ export class TMui {
     if (typeof document !== 'undefined') {
       document.documentElement.style.setProperty('--rpx', `${TMScreenUtils.screenWidth / s.designWidth}px`);
     }
+    screenMeasured = true;
+    if (!watchingResize && typeof window !== 'undefined') {
+      watchingResize = true;
+      window.addEventListener('resize', () => {
+        screenMeasured = false;
+      });
+    }
+  }
+
+  /**
+   * A page's build: takes its context; the screen is measured again only once it has changed
+   * (measuring forces the page's style and layout, which every build would pay for).
+   */
+  static build(context?: unknown): void {
+    if (screenMeasured && TMScreenUtils.instance) TMui.context = context;
+    else TMui.init(context);
   }
 
   static rpx(x: number): number {

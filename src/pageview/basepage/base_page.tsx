@@ -187,7 +187,7 @@ export function useBasePageState(
   }, []);
 
   // build: the screen metrics follow the page built last.
-  TMui.init(container?.settings ?? null);
+  TMui.build(container?.settings ?? null);
   TMLog.info(
     `${stateText.current} pageName:${props.pageName}---BuildContext:${
       container ? `TMContainer(${container.settings.uniqueId})` : 'none'
