@@ -2,17 +2,22 @@
 // same stack that waits for the host's pushPage over the same channel, asks the same host for
 // the same JSON and renders the same first rows in plain React. Both are served by the same
 // preview server, both run on the host simulator (injected at document start, as a native host
-// injects its bridge), runs alternate between the two, 4x CPU. The watch script is installed at
+// injects its bridge; its network requests run in a worker, off the page's thread, as a native
+// host's do), runs alternate between the two, 4x CPU. The watch script is installed at
 // document start too and only polls once per frame; nothing is injected while the page starts.
 import { median, phoneContext } from './bench_pages.mjs';
 
 const RUNS = 20;
 const BOOK_LIST = 'tonemill-music://flutter.score/bookList';
 const MISSING = 'tonemill-music://flutter/bench-missing';
+const LONG_ROWS = 10_000;
 
 // Installed at document start: once per frame, looks for the content; when it is there, logs
-// its time (ms since navigation) and the longest task since the host's pushPage.
-const WATCH = ({ selector, text, settleMs }) => {
+// its time (ms since navigation). With `rows`, it goes on looking until the list is full: its
+// scroller's extent holds that many rows (a list that draws only the rows in view counts once
+// its extent does). Long tasks are those over 50 ms; 0 means none. The task of the frame that
+// draws the first rows counts to the first rows; the fill's tasks are those after it.
+const WATCH = ({ selector, text, rows }) => {
   const tasks = [];
   try {
     new PerformanceObserver((l) => tasks.push(...l.getEntries())).observe({
@@ -20,28 +25,47 @@ const WATCH = ({ selector, text, settleMs }) => {
       buffered: true,
     });
   } catch {}
-  const found = () => {
-    if (text) return document.body?.textContent.includes(text);
-    for (const el of document.querySelectorAll(selector)) {
+  const shownRows = () =>
+    [...document.querySelectorAll(selector)].filter(
       // A row of the page on top with its data drawn.
-      if (el.closest('[data-role="leaving"]')) continue;
-      if (el.textContent && el.textContent.trim() !== '') return true;
+      (el) => !el.closest('[data-role="leaving"]') && el.textContent && el.textContent.trim() !== '',
+    );
+  const found = () => (text ? document.body?.textContent.includes(text) : shownRows().length > 0);
+  const scrollerOf = (el) => {
+    for (let e = el.parentElement; e; e = e.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e;
     }
-    return false;
+    return document.scrollingElement;
   };
-  const tick = () => {
-    if (!found()) {
-      requestAnimationFrame(tick);
-      return;
-    }
-    const shown = performance.now();
+  const full = () => {
+    const [a, b] = shownRows();
+    if (!a || !b) return false;
+    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+    return pitch > 0 && scrollerOf(a).scrollHeight >= rows * pitch - 1;
+  };
+  // The longest task that ends after `from` (starts after it, with `after`) and starts before `to`.
+  const longest = (from, to, after = false) =>
+    tasks
+      .filter((t) => (after ? t.startTime > from : t.startTime + t.duration >= from) && t.startTime <= to)
+      .reduce((m, t) => Math.max(m, t.duration), 0);
+  let shown = null;
+  const report = (filled) =>
+    // A turn later, so the observer has handed over the tasks up to now.
     setTimeout(() => {
       const push = performance.getEntriesByName('host:pushPage')[0]?.startTime ?? 0;
-      const longest = tasks
-        .filter((t) => t.startTime + t.duration >= push)
-        .reduce((m, t) => Math.max(m, t.duration), 0);
-      console.log(`bench:${JSON.stringify({ shown, push, longest })}`);
-    }, settleMs);
+      const out = { shown, push, toShown: longest(push, shown) };
+      if (rows)
+        Object.assign(out, { filled, whileFilling: longest(shown, filled ?? performance.now(), true) });
+      console.log(`bench:${JSON.stringify(out)}`);
+    }, 100);
+  const tick = () => {
+    const now = performance.now();
+    if (shown === null && found()) shown = now;
+    if (shown !== null && !rows) return report(null);
+    if (shown !== null && full()) return report(now);
+    // A list that never fills is reported as such, with the tasks until then.
+    if (shown !== null && now - shown > 10_000) return report(null);
+    requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
@@ -76,6 +100,8 @@ async function once(browser, { baseURL, root, path, query, watch, session }) {
 async function compare(browser, env, { url, params, watch, session }) {
   const query = {
     platform: 'android',
+    // The host's network off the page's thread, as a native host's.
+    simnet: 'thread',
     url,
     ...(params ? { params: JSON.stringify(params) } : {}),
     ...(session ? { session: session.id } : {}),
@@ -90,44 +116,72 @@ async function compare(browser, env, { url, params, watch, session }) {
 }
 
 const ratio = (a, b) => a / b;
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
+/** "median of 20, quartiles 600–700". */
+const spread = (xs) =>
+  `median of ${xs.length}, quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}`;
 
 export async function run({ browser, baseURL, root }) {
   const env = { baseURL, root };
-  const rowWatch = { selector: '[data-testid="tm-book-row"]', settleMs: 0 };
+  const rowWatch = { selector: '[data-testid="tm-book-row"]' };
   const list = await compare(browser, env, { url: BOOK_LIST, params: { bookType: 1 }, watch: rowWatch });
   const missing = await compare(browser, env, {
     url: MISSING,
-    watch: { text: '页面不见了', settleMs: 0 },
+    watch: { text: '页面不见了' },
   });
   const long = await compare(browser, env, {
     url: BOOK_LIST,
     params: { bookType: 1 },
-    watch: { ...rowWatch, settleMs: 1500 },
-    session: { id: 'bench-long-list', rows: 10_000 },
+    watch: { ...rowWatch, rows: LONG_ROWS },
+    session: { id: 'bench-long-list', rows: LONG_ROWS },
   });
 
-  const shown = (runs) => median(runs.map((r) => r.shown));
-  const sincePush = (runs) => median(runs.map((r) => r.shown - r.push));
-  const longest = (runs) => median(runs.map((r) => r.longest));
+  const shown = (runs) => runs.map((r) => r.shown);
+  const sincePush = (runs) => runs.map((r) => r.shown - r.push);
   const rows = [];
   const pair = (name, app, floor) => {
     rows.push(
-      { name: `${name}: module ÷ floor`, value: ratio(app, floor), unit: '×', target: 1.3 },
-      { name: `  module (median of ${RUNS})`, value: app, unit: 'ms', target: Infinity },
-      { name: `  floor (median of ${RUNS})`, value: floor, unit: 'ms', target: Infinity },
+      { name: `${name}: module ÷ floor`, value: ratio(median(app), median(floor)), unit: '×', target: 1.3 },
+      { name: `  module (${spread(app)})`, value: median(app), unit: 'ms', target: Infinity },
+      { name: `  floor (${spread(floor)})`, value: median(floor), unit: 'ms', target: Infinity },
     );
   };
   pair('cold start to a textbook list first row, 4x CPU', shown(list.app), shown(list.floor));
   pair('cold start to the not-found page, 4x CPU', shown(missing.app), shown(missing.floor));
   pair('10,000-row list: pushPage to first rows, 4x CPU', sincePush(long.app), sincePush(long.floor));
+  const unfilled = long.app.filter((r) => r.filled === null).length;
+  const filling = long.app.map((r) => r.whileFilling);
   rows.push(
     {
-      name: '10,000-row list: longest task from pushPage to 1.5 s after first rows',
-      value: longest(long.app),
+      name: `10,000-row list: longest task from first rows to all rows in (${spread(filling)}${unfilled ? `, ${unfilled} never full` : ''})`,
+      value: unfilled ? Infinity : median(filling),
       unit: 'ms',
       target: 50,
     },
-    { name: '  floor, same window', value: longest(long.floor), unit: 'ms', target: Infinity },
+    {
+      name: '  floor, same window',
+      value: median(long.floor.map((r) => r.whileFilling)),
+      unit: 'ms',
+      target: Infinity,
+    },
+    {
+      name: '  module, pushPage to first rows',
+      value: median(long.app.map((r) => r.toShown)),
+      unit: 'ms',
+      target: Infinity,
+    },
+    {
+      name: '  floor, pushPage to first rows',
+      value: median(long.floor.map((r) => r.toShown)),
+      unit: 'ms',
+      target: Infinity,
+    },
+    {
+      name: '  module, first rows to all rows in',
+      value: median(long.app.map((r) => (r.filled ?? Infinity) - r.shown)),
+      unit: 'ms',
+      target: Infinity,
+    },
   );
   return rows;
 }

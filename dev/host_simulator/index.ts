@@ -18,6 +18,7 @@
 //   payFinish=call|result|both  how the payment page reports a paid registration (default call:
 //                          close without a result, then the inbound call "closeFlutterScene")
 //   simlog=1               trace every message on the console
+//   simnet=thread          Android network requests in a worker, off the page's thread
 //
 // window.__hostSim (the HostSimulator) for tests:
 //   calls, containerEvents, messages, analytics, shares, album, pages, errors (wire.errors),

@@ -1,6 +1,8 @@
 // The host modules behind "callNative": base, user, ugc and share. Each handler answers the
 // bare result or throws a HostFailure; the simulator shapes the answer per platform.
+import { androidAnswerOf, transportFailure } from './android_answer';
 import { HostFailure, IosRaw } from './failures';
+import { WireJson } from './net_thread';
 import type { HostSimulator } from './simulator';
 import type { StorageKind } from './storage';
 
@@ -63,6 +65,17 @@ async function networkRequest(sim: HostSimulator, params: any): Promise<unknown>
   const body = isMap(p.body) ? p.body : {};
   const target =
     method === 'GET' ? url.href + (url.search ? queryOf(body).replace('?', '&') : queryOf(body)) : url.href;
+  if (sim.netThread && sim.platform === 'android') {
+    const a = await sim.netThread.request({
+      url: target,
+      method,
+      headers: sim.fixtureHeaders(headers),
+      body: method === 'POST' ? JSON.stringify(body) : undefined,
+      timeoutMs: sim.options.networkTimeoutMs,
+    });
+    if ('fail' in a) throw new HostFailure(...a.fail);
+    return new WireJson(a.text);
+  }
   let res: Response;
   try {
     res = await sim.fixtureFetch(target, {
@@ -72,28 +85,23 @@ async function networkRequest(sim: HostSimulator, params: any): Promise<unknown>
       signal: AbortSignal.timeout(sim.options.networkTimeoutMs),
     });
   } catch {
-    throw new HostFailure('NETWORK', '网络连接失败，请检查网络设置', 0);
+    throw new HostFailure(...transportFailure(null)!);
   }
-  if (res.status < 200 || res.status > 299) {
-    throw new HostFailure(`HTTP_${res.status}`, `网络请求失败（${res.status}）`, res.status);
-  }
+  const failed = transportFailure(res.status);
+  if (failed) throw new HostFailure(...failed);
   const bodyText = await res.text();
-  let json: unknown;
-  let parsed = true;
-  try {
-    json = JSON.parse(bodyText);
-  } catch {
-    parsed = false;
-  }
   // iOS hands the service's answer over as it came: the envelope, or the text it could not read.
-  if (sim.platform === 'ios') return new IosRaw(parsed ? json : bodyText);
-  // Android answers the payload of a successful envelope and raises every failure.
-  if (!parsed || !isMap(json) || (json.code !== undefined && !Number.isInteger(json.code))) {
-    throw new HostFailure('BAD_RESPONSE', '数据解析失败', 0);
+  if (sim.platform === 'ios') {
+    try {
+      return new IosRaw(JSON.parse(bodyText));
+    } catch {
+      return new IosRaw(bodyText);
+    }
   }
-  if (json.code === 200) return json.data ?? null;
-  const msg = typeof json.msg === 'string' ? json.msg : '请求失败';
-  throw new HostFailure(String(json.code ?? 0), msg, Number(json.code ?? 0));
+  // Android answers the payload of a successful envelope and raises every failure.
+  const a = androidAnswerOf(bodyText);
+  if ('fail' in a) throw new HostFailure(...a.fail);
+  return a.data;
 }
 
 export function createNativeHandlers(sim: HostSimulator): Record<string, NativeHandler> {

@@ -58,6 +58,8 @@ export interface SimOptions {
   fixtureSession: string;
   /** Write the simulator's own trace to the console. */
   log: boolean;
+  /** Android network requests run in a worker, off the page's thread, as a native host's do. */
+  netThread: boolean;
 }
 
 export const DEFAULT_FIRST_PAGE = 'tonemill-music://flutter/debug';
@@ -132,5 +134,6 @@ export function resolveOptions(
     payFinish: given.payFinish ?? payFinishOf(q.get('payFinish')),
     fixtureSession: given.fixtureSession ?? q.get('session') ?? '',
     log: given.log ?? flag(q.get('simlog'), false),
+    netThread: given.netThread ?? q.get('simnet') === 'thread',
   };
 }

@@ -6,10 +6,12 @@ import {
   TMMethodChannel,
 } from '../../src/platform/method_channel';
 import { installHostSimulator, registerHostPage } from './index';
+import { WireJson } from './net_thread';
 import type { SimOptions, SimPlatform } from './options';
 import { simTestServer } from './sim_test_server';
 import { IOS_INBOUND_METHOD } from './simulator';
 import { UPLOAD_RECORDS_KEY } from './uploads';
+import { HostWire, replyText } from './wire';
 
 const server = simTestServer();
 
@@ -209,6 +211,51 @@ describe('protocol', () => {
     expect(sim.pages).toEqual([
       { url: 'tonemill-music://flutter/debug', urlParams: { a: 1 }, uniqueId: 'c-1' },
     ]);
+  });
+
+  it.each([false, true])(
+    'hands Android replies over as JSON text, formatting trace lines only when tracing (%s)',
+    async (tracing) => {
+      const w = window as any;
+      const saved = { host: w.tonemillmusic, receiver: w.__tonemillmusic };
+      const trace = vi.fn();
+      const wire = new HostWire('android', {
+        onCall: async () => ({ result: { isSupport: 1 } }),
+        latencyMs: () => 0,
+        tracing: () => tracing,
+        trace,
+      });
+      const got: unknown[] = [];
+      try {
+        wire.install(w);
+        w.__tonemillmusic = { receive: (m: unknown) => got.push(m) };
+        w.tonemillmusic.postMessage(
+          JSON.stringify({ kind: 'call', id: 7, channel: 'c', method: 'm', arguments: null }),
+        );
+        await vi.waitFor(() => expect(got).toHaveLength(1));
+        expect(typeof got[0]).toBe('string');
+        expect(JSON.parse(got[0] as string)).toEqual({
+          kind: 'reply',
+          id: 7,
+          channel: 'c',
+          result: { isSupport: 1 },
+        });
+        expect(trace.mock.calls.length > 0).toBe(tracing);
+      } finally {
+        w.tonemillmusic = saved.host;
+        w.__tonemillmusic = saved.receiver;
+      }
+    },
+  );
+
+  it('writes a payload that is already JSON text into the reply as it stands', () => {
+    const data = { dataList: [{ id: 1, bookName: '小汤 "1"' }], hasMore: false };
+    const base = { kind: 'reply' as const, id: 3, channel: 'com.tonemillmusic' };
+    expect(replyText({ ...base, result: new WireJson(JSON.stringify(data)) })).toBe(
+      JSON.stringify({ ...base, result: data }),
+    );
+    const error = { code: 'HTTP_500', message: '网络请求失败（500）', details: null };
+    expect(replyText({ ...base, error })).toBe(JSON.stringify({ ...base, error }));
   });
 
   it('answers ready and then pushes the first page with its parameters', async () => {

@@ -4,6 +4,7 @@ import { FailureTable, HostFailure, IosRaw, wireErrorOf } from './failures';
 import { SimFiles } from './files';
 import { hostPageFor, imagePickSpec } from './host_pages';
 import { createNativeHandlers, type NativeHandler } from './native';
+import { NetworkThread, WireJson } from './net_thread';
 import { resolveOptions, type SimFailure, type SimOptions, type SimUser, testUser } from './options';
 import type { PaymentRecord } from './payment';
 import { type ScreenResult, ScreenStack } from './screens';
@@ -47,6 +48,8 @@ export class HostSimulator {
   readonly options: SimOptions;
   readonly platform: SimOptions['platform'];
   readonly wire: HostWire;
+  /** Where Android network requests run when they run off the page's thread. */
+  readonly netThread: NetworkThread | null;
   readonly storage: SimStorage;
   readonly files: SimFiles;
   readonly screens = new ScreenStack();
@@ -89,9 +92,11 @@ export class HostSimulator {
     this.uploads = new UploadRecords(this.storage);
     this.user = this.options.login ? testUser(this.options.fileDomain) : null;
     this.handlers = createNativeHandlers(this);
+    this.netThread = this.options.netThread && typeof Worker !== 'undefined' ? new NetworkThread() : null;
     this.wire = new HostWire(this.platform, {
       onCall: (call) => this.onCall(call),
       latencyMs: () => this.options.latencyMs,
+      tracing: () => this.options.log,
       trace: (line) => {
         if (this.options.log) console.debug(`[host-sim] ${line}`);
       },
@@ -150,6 +155,7 @@ export class HostSimulator {
     try {
       const r = await handler(params);
       if (r instanceof IosRaw) return { result: r.value };
+      if (r instanceof WireJson) return { result: r };
       return {
         result: this.platform === 'ios' ? { code: 200, msg: 'success', data: r ?? null } : (r ?? null),
       };
@@ -280,10 +286,15 @@ export class HostSimulator {
    * sends the session cookie (also across origins); `fixtureSession` adds the session header.
    */
   fixtureFetch(url: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
+    return fetch(url, { credentials: 'include', ...init, headers: this.fixtureHeaders(init.headers) });
+  }
+
+  /** The headers of a fixture request, with the fixture session. */
+  fixtureHeaders(given?: HeadersInit): Record<string, string> {
+    const headers = new Headers(given);
     if (this.options.fixtureSession && !headers.has(FIXTURE_SESSION_HEADER))
       headers.set(FIXTURE_SESSION_HEADER, this.options.fixtureSession);
-    return fetch(url, { credentials: 'include', ...init, headers });
+    return Object.fromEntries(headers.entries());
   }
 
   // --- test controls -------------------------------------------------------------------

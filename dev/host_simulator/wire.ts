@@ -1,6 +1,7 @@
 // The host's side of the WebView protocol: the globals a native host installs, numbered
 // calls to the module, replies to the module's calls, and delivery through
 // window.__tonemillmusic.receive (retried until the module has defined it).
+import { WireJson } from './net_thread';
 import type { SimPlatform } from './options';
 
 export const MODULE_CHANNEL = 'com.tonemillmusic';
@@ -46,7 +47,21 @@ export interface RecordedCall {
 export interface WireHooks {
   onCall(call: RecordedCall): Promise<Answer>;
   latencyMs(): number;
+  /** Whether trace lines are wanted: a line is only formatted then. */
+  tracing(): boolean;
   trace(line: string): void;
+}
+
+/** A reply's JSON text; a payload already written as JSON text goes in as it stands. */
+export function replyText(reply: WireReply): string {
+  if (!(reply.result instanceof WireJson)) return JSON.stringify(reply);
+  const { result, ...head } = reply;
+  return `${JSON.stringify(head).slice(0, -1)},"result":${result.text}}`;
+}
+
+/** A message already in its wire form (Android's JSON text). */
+class WireText {
+  constructor(readonly text: string) {}
 }
 
 const DELIVERY_GIVE_UP_MS = 60_000;
@@ -147,9 +162,10 @@ export class HostWire {
     }
     this.waitingSince = 0;
     while (this.queue.length > 0) {
-      const m = this.queue.shift();
-      const wire = this.platform === 'android' && typeof m === 'object' ? JSON.stringify(m) : m;
-      this.hooks.trace(`→ module ${typeof wire === 'string' ? wire : JSON.stringify(wire)}`);
+      const wire = this.wireForm(this.queue.shift());
+      if (this.hooks.tracing()) {
+        this.hooks.trace(`→ module ${typeof wire === 'string' ? wire : JSON.stringify(wire)}`);
+      }
       try {
         receiver.receive(wire);
       } catch (e) {
@@ -158,13 +174,19 @@ export class HostWire {
     }
   }
 
+  /** What the module is handed: Android's JSON text, iOS's plain object. */
+  private wireForm(m: unknown): unknown {
+    if (m instanceof WireText) return m.text;
+    return this.platform === 'android' && typeof m === 'object' ? JSON.stringify(m) : m;
+  }
+
   private fault(text: string): void {
     this.errors.push(text);
     this.hooks.trace(`protocol fault: ${text}`);
   }
 
   private onMessage(raw: unknown): void {
-    this.hooks.trace(`← module ${JSON.stringify(raw)}`);
+    if (this.hooks.tracing()) this.hooks.trace(`← module ${JSON.stringify(raw)}`);
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
       this.fault('module message is not an object; dropped');
       return;
@@ -206,11 +228,20 @@ export class HostWire {
       .onCall(call)
       .catch((e): Answer => ({ error: { code: 'error', message: String(e), details: null } }))
       .then(({ after, ...answer }) => {
-        const wait = Math.max(0, this.hooks.latencyMs() - (Date.now() - started));
-        setTimeout(() => {
-          this.deliver({ ...base, ...answer });
-          after?.();
-        }, wait);
+        const send = (reply: unknown) => {
+          const wait = Math.max(0, this.hooks.latencyMs() - (Date.now() - started));
+          setTimeout(() => {
+            this.deliver(reply);
+            after?.();
+          }, wait);
+        };
+        if (this.platform !== 'android') {
+          send({ ...base, ...answer });
+          return;
+        }
+        // A native host writes its reply's text off the page's thread; here that gets a task of
+        // its own rather than sharing one with the host's reading of the answer or with delivery.
+        setTimeout(() => send(new WireText(replyText({ ...base, ...answer }))), 0);
       });
   }
 }

@@ -422,20 +422,26 @@ function FooterSlot({
 
 function EmptyFill({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     // Fills what the list shows: the scroller is this element's grandparent (scroller > track > fill).
-    const scroller = ref.current?.parentElement?.parentElement;
-    if (!scroller) return;
-    const measure = () => setHeight(scroller.clientHeight || undefined);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    const el = ref.current;
+    const scroller = el?.parentElement?.parentElement;
+    if (!el || !scroller) return;
+    const fill = () => {
+      el.style.minHeight = scroller.clientHeight > 0 ? `${scroller.clientHeight}px` : '';
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fill();
+      return;
+    }
+    // Sized once laid out, before the frame is painted: mounting forces no layout of its own,
+    // which a page whose rows arrive in the same task never needs.
+    const ro = new ResizeObserver(fill);
     ro.observe(scroller);
     return () => ro.disconnect();
   }, []);
   return (
-    <div ref={ref} className={styles.emptyFill} style={{ minHeight: height }} data-testid="tm-refresh-empty">
+    <div ref={ref} className={styles.emptyFill} data-testid="tm-refresh-empty">
       {children}
     </div>
   );

@@ -1,0 +1,76 @@
+// A native host's network runs off the page's thread: it fetches, reads the service's envelope
+// and writes the payload's JSON text before handing it to the WebView. With `simnet=thread`
+// the simulator does the same in a worker, so the page's thread gets only the reply's text.
+import { androidAnswerOf, type HostFailureArgs, transportFailure } from './android_answer';
+
+/** A payload already written as JSON text; the wire puts it into the reply as it stands. */
+export class WireJson {
+  constructor(readonly text: string) {}
+}
+
+export interface ThreadRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+/** The worker's answer: the payload's JSON text, or the failure to raise as [code, message, status]. */
+export type ThreadAnswer = { text: string } | { fail: HostFailureArgs };
+
+function workerMain(failureOf: typeof transportFailure, answerOf: typeof androidAnswerOf): void {
+  const post = (m: unknown) => (self as unknown as { postMessage(m: unknown): void }).postMessage(m);
+  self.onmessage = async (e: MessageEvent) => {
+    const { id, url, method, headers, body, timeoutMs } = e.data;
+    let text: string;
+    try {
+      const res = await fetch(url, {
+        method,
+        headers,
+        body,
+        credentials: 'include',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const failed = failureOf(res.status);
+      if (failed) {
+        post({ id, fail: failed });
+        return;
+      }
+      text = await res.text();
+    } catch {
+      post({ id, fail: failureOf(null) });
+      return;
+    }
+    const a = answerOf(text);
+    post('fail' in a ? { id, fail: a.fail } : { id, text: JSON.stringify(a.data) });
+  };
+}
+
+export class NetworkThread {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private waiting = new Map<number, (a: ThreadAnswer) => void>();
+
+  request(r: ThreadRequest): Promise<ThreadAnswer> {
+    const w = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      w.postMessage({ id, ...r });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const source = `(${workerMain})(${transportFailure}, ${androidAnswerOf});`;
+    const w = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    w.onmessage = (e: MessageEvent) => {
+      const { id, ...answer } = e.data;
+      this.waiting.get(id)?.(answer);
+      this.waiting.delete(id);
+    };
+    this.worker = w;
+    return w;
+  }
+}
