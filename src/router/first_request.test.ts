@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TMPageContainer } from '../platform/page_container';
-import { resetFirstRequests, startFirstRequest, takeFirstRequest } from './first_request';
+import { arrivedAnswer, resetFirstRequests, startFirstRequest, takeFirstRequest } from './first_request';
 
 afterEach(() => {
   resetFirstRequests();
@@ -32,5 +32,20 @@ describe('first requests', () => {
     startFirstRequest('c2', 'k', async () => 'second');
     expect(takeFirstRequest('gone', 'k')).toBeUndefined();
     await expect(takeFirstRequest('c2', 'k')).resolves.toBe('second');
+  });
+
+  it('tells an answer that has arrived; nothing while it travels or when it failed', async () => {
+    let arrive!: (v: string) => void;
+    startFirstRequest('c1', 'k', () => new Promise<string>((r) => (arrive = r)));
+    const answer = takeFirstRequest<string>('c1', 'k')!;
+    expect(arrivedAnswer(answer)).toBeUndefined();
+    arrive('book');
+    await answer;
+    expect(arrivedAnswer(answer)).toEqual({ value: 'book' });
+
+    startFirstRequest('c1', 'k', () => Promise.reject(new Error('offline')));
+    const failed = takeFirstRequest<string>('c1', 'k')!;
+    await expect(failed).rejects.toThrow('offline');
+    expect(arrivedAnswer(failed)).toBeUndefined();
   });
 });

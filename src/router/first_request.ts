@@ -9,6 +9,8 @@ interface Started {
 }
 
 const started = new Map<string, Started>();
+/** The answers that have arrived, by their request. */
+const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
 /** Drops what closed containers never took. */
 function dropClosed(): void {
@@ -29,8 +31,11 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
   } catch {
     return;
   }
-  // Handled by the page that takes it; never an unhandled rejection when nobody does.
-  answer.catch(() => {});
+  // A failure is handled by the page that takes it; never an unhandled rejection when nobody does.
+  answer.then(
+    (value) => arrived.set(answer, { value }),
+    () => {},
+  );
   started.set(uniqueId, { key, answer });
 }
 
@@ -41,6 +46,14 @@ export function takeFirstRequest<T>(uniqueId: string | undefined, key: string): 
   if (!s) return undefined;
   started.delete(uniqueId);
   return s.key === key ? (s.answer as Promise<T>) : undefined;
+}
+
+/**
+ * The answer of a request taken above when it has already arrived, so the page can show it in
+ * the pass that mounts it; undefined while it travels or when it failed.
+ */
+export function arrivedAnswer<T>(answer: Promise<T>): { readonly value: T } | undefined {
+  return arrived.get(answer) as { readonly value: T } | undefined;
 }
 
 /** Tests only. */

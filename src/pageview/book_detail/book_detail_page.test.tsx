@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { TMEmptyWidget } from '../../common_widget/empty';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import {
   TMContainerLifeCycle,
@@ -174,6 +175,28 @@ describe('textbook detail page', () => {
     expect(await screen.findAllByTestId('tm-score-row')).toHaveLength(3);
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();
   });
+
+  it.each([
+    ['the book', ok(bookData()), { rows: 3, toasts: [] as string[] }],
+    ['a failure', { code: 404, msg: '教材不存在或已下架' }, { rows: 0, toasts: ['教材不存在或已下架'] }],
+  ])(
+    'an answer in before the page mounts shows %s in the mounting pass, no view before it',
+    async (_n, reply, want) => {
+      startBookDetailRequest({ name: URL, uniqueId: 'c1', params: { bookId: '1001' } });
+      await answer(reply);
+      // The pass that mounts the page builds no view it replaces at once.
+      const noData = vi.spyOn(TMEmptyWidget, 'noData');
+      show();
+      // Without waiting: the mount itself shows what the answer holds.
+      expect(screen.queryAllByTestId('tm-score-row')).toHaveLength(want.rows);
+      if (want.rows === 0) expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(h.toasts()).toEqual(want.toasts);
+      expect(h.store.addBookItem).toHaveBeenCalledTimes(want.rows > 0 ? 1 : 0);
+      expect(noData).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      expect(h.requests).toHaveLength(1);
+    },
+  );
 
   it.each([
     [{}, true],

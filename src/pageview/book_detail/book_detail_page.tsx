@@ -6,7 +6,7 @@ import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMPGCDetailWidget } from '../../common_widget/tm_pgc_detail';
 import type { TMBaseResponse } from '../../network/base_response';
-import { takeFirstRequest } from '../../router/first_request';
+import { arrivedAnswer, takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { monitor } from '../../utils/tm_monitor';
 import { TMUtils } from '../../utils/tmutils';
@@ -14,6 +14,7 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import styles from './book_detail_page.module.css';
 import { bookDetailKey, requestBookDetail } from './book_detail_request';
 import {
+  bookFromAnswer,
   bookIdParam,
   listenPageLifeCycle,
   TMBookDetailHeader,
@@ -34,6 +35,8 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
   const bookRef = useRef<TMMusicBookBean | null>(null);
   bookRef.current = book;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // False for the pass that mounts the page, before initState has asked for the book.
+  const [asked, setAsked] = useState(false);
   const share = useBookShare();
 
   const page = useBasePageState(props, {
@@ -48,11 +51,13 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
 
   const loadBook = useBookLoader(page, 'book detail');
   const queryMusicBookById = async (id: string) => {
-    // The route may have sent this very request as the page was pushed.
-    const loaded = await loadBook(
-      () =>
-        takeFirstRequest<TMBaseResponse | null>(props.uniqueId, bookDetailKey(id)) ?? requestBookDetail(id),
-    );
+    // The route may have sent this very request as the page was pushed; an answer already in
+    // is shown in the pass that mounts the page, without the loading view in between.
+    const early = takeFirstRequest<TMBaseResponse | null>(props.uniqueId, bookDetailKey(id));
+    const arrived = early && arrivedAnswer(early);
+    const loaded = arrived
+      ? bookFromAnswer(page, arrived.value, 'book detail')
+      : await loadBook(() => early ?? requestBookDetail(id));
     if (!loaded) return;
     TMBrowseStorage.singleton.addBookItem(loaded.convertBookItem);
     setBook(loaded);
@@ -78,6 +83,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
       ext: { book_id: bookId },
       onAppear: () => openItem.taps.reset(),
     });
+    setAsked(true);
     void queryMusicBookById(bookId);
   }, []);
 
@@ -103,7 +109,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
   );
 
   const contectWidget = () => {
-    if (!book) return page.loading ? <div /> : page.noDataWidget();
+    if (!book) return page.loading || !asked ? <div /> : page.noDataWidget();
     return (
       <TMPGCDetailWidget
         headerWidget={<TMBookDetailHeader book={book} />}
