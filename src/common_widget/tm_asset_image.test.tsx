@@ -13,7 +13,9 @@ describe('TMAssetImage', () => {
     const parse = (markup: string) =>
       new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
     expect(parse(assetMarkup(LOCK)!).isEqualNode(parse(file))).toBe(true);
-    const { container } = render(<TMAssetImage name={LOCK} style={{ width: 16 }} testId="lock" />);
+    const { container } = render(
+      <TMAssetImage name={LOCK} style={{ width: 16, height: 17.5 }} testId="lock" />,
+    );
     const el = container.firstElementChild as HTMLElement;
     expect(el.tagName).toBe('SPAN');
     expect(el.dataset.asset).toBe(LOCK);
@@ -26,15 +28,21 @@ describe('TMAssetImage', () => {
     ['contain', 'xMidYMid meet'],
     ['cover', 'xMidYMid slice'],
   ] as const)('fit %s scales the drawing as %s', (fit, aspect) => {
-    const { container } = render(<TMAssetImage name={LOCK} fit={fit} />);
+    const { container } = render(<TMAssetImage name={LOCK} fit={fit} style={{ width: 16, height: 16 }} />);
     expect(container.querySelector('svg')!.getAttribute('preserveAspectRatio')).toBe(aspect);
   });
 
   it.each([
-    ['fit none, drawn at its own size', LOCK, 'none' as const],
-    ['a name without a drawing of its own', 'icon_unknown@2x.png', 'fill' as const],
-  ])('%s: a picture of the address', (_n, name, fit) => {
-    const { container } = render(<TMAssetImage name={name} fit={fit} />);
+    ['fit none, drawn at its own size', LOCK, 'none' as const, { width: 16, height: 16 }],
+    ['no size given, the drawing takes its own', LOCK, 'fill' as const, { width: 16 }],
+    [
+      'a name without a drawing of its own',
+      'icon_unknown@2x.png',
+      'fill' as const,
+      { width: 16, height: 16 },
+    ],
+  ])('%s: a picture of the address', (_n, name, fit, style) => {
+    const { container } = render(<TMAssetImage name={name} fit={fit} style={style} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(assetUrl(name));
     expect(img.style.objectFit).toBe(fit);

@@ -23,7 +23,9 @@ const ASPECT: Record<Exclude<TMImageFit, 'none'>, string> = {
  * it would start a document of its own, the larger part of what a new page's first frame costs.
  */
 export function TMAssetImage({ name, fit = 'fill', className, style, testId }: TMAssetImageProps) {
-  const markup = fit === 'none' ? null : assetMarkup(name);
+  // Drawn in the page only at a size given here: a picture without one takes the drawing's own.
+  const sized = style?.width !== undefined && style?.height !== undefined;
+  const markup = fit === 'none' || !sized ? null : assetMarkup(name);
   if (markup === null) {
     return (
       <img
