@@ -48,7 +48,8 @@ function pageState(el: Element): string {
   for (const bar of bars) body = body.replace(bar.innerText, '');
   const controls = [...root.querySelectorAll<HTMLElement>('input, textarea, img, svg')].filter(
     (c) =>
-      !c.closest('[data-testid="tm-app-bar"], [data-testid="tm-search-bar"]') && c.getBoundingClientRect().width > 0,
+      !c.closest('[data-testid="tm-app-bar"], [data-testid="tm-search-bar"]') &&
+      c.getBoundingClientRect().width > 0,
   );
   return body.trim() || controls.length > 0 ? 'content' : 'blank';
 }
