@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeHost, HostError, installFakeHost } from '../../test/fake_host';
 import { TMUserInfo } from '../bean/bridge_bean';
@@ -211,6 +212,20 @@ describe('dates', () => {
     expect(TMUtils.formateDateStr(at(2026, 1, 9))).toBe('01-09');
     expect(TMUtils.formateDateStr(at(2018, 3, 5))).toBe('2018-03-05');
     expect(TMUtils.formateDateStr(Number.NaN)).toBe('');
+  });
+
+  it.each([
+    new Date(2018, 2, 5, 0, 0, 0),
+    new Date(2024, 11, 31, 23, 59, 59),
+    new Date(1970, 0, 1),
+    new Date(999, 6, 4),
+    new Date(12345, 0, 1),
+  ])('day texts of %s read as the date patterns write them', (d) => {
+    TMUtils.clock = () => at(2024, 6, 15);
+    expect(TMUtils.formateDateYY(d)).toBe(format(d, 'yyyy-MM-dd'));
+    expect(TMUtils.formateDateStr(d.getTime())).toBe(
+      format(d, d.getFullYear() >= 2024 ? 'MM-dd' : 'yyyy-MM-dd'),
+    );
   });
 
   it('formats with patterns, in local time', () => {

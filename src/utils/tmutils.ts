@@ -104,6 +104,21 @@ function decodeQueryPart(text: string): string {
 
 type Comparable = string | number | null | undefined;
 
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "MM-dd" of a valid date. A tap that opens a page formats one, so no pattern is parsed here. */
+function monthDay(d: Date): string {
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "yyyy-MM-dd" of a valid date. */
+function yearMonthDay(d: Date): string {
+  const y = d.getFullYear();
+  // Years of other than four digits as the pattern writes them.
+  if (y < 1000 || y > 9999) return format(d, 'yyyy-MM-dd');
+  return `${y}-${monthDay(d)}`;
+}
+
 export class TMUtils {
   static fileDomain: string = TMDefaultDomains.file;
   static h5Domain: string = TMDefaultDomains.h5;
@@ -241,11 +256,11 @@ export class TMUtils {
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) return '';
     const thisYear = new Date(TMUtils.clock()).getFullYear();
-    return format(d, d.getFullYear() >= thisYear ? 'MM-dd' : 'yyyy-MM-dd');
+    return d.getFullYear() >= thisYear ? monthDay(d) : yearMonthDay(d);
   }
 
   static formateDateYY(date: Date): string {
-    return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd');
+    return Number.isNaN(date.getTime()) ? '' : yearMonthDay(date);
   }
 
   /** Formats with a date pattern ("yyyy年M月d日 HH:mm:ss", "HH:mm"); "" for an invalid time. */
