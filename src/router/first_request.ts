@@ -56,6 +56,16 @@ export function arrivedAnswer<T>(answer: Promise<T>): { readonly value: T } | un
   return arrived.get(answer) as { readonly value: T } | undefined;
 }
 
+/** The answer already in for this container and key, left in place for the page to take. */
+export function peekArrivedAnswer<T>(
+  uniqueId: string | undefined,
+  key: string,
+): { readonly value: T } | undefined {
+  if (uniqueId === undefined) return undefined;
+  const s = started.get(uniqueId);
+  return s && s.key === key ? arrivedAnswer(s.answer as Promise<T>) : undefined;
+}
+
 /** Tests only. */
 export function resetFirstRequests(): void {
   started.clear();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
@@ -177,8 +178,14 @@ describe('textbook detail page', () => {
   });
 
   it.each([
-    ['the book', ok(bookData()), { rows: 3, toasts: [] as string[] }],
-    ['a failure', { code: 404, msg: '教材不存在或已下架' }, { rows: 0, toasts: ['教材不存在或已下架'] }],
+    ['the book', ok(bookData()), { rows: 3, toasts: [] as string[], commits: 1 }],
+    [
+      'a failure',
+      { code: 404, msg: '教材不存在或已下架' },
+      { rows: 0, toasts: ['教材不存在或已下架'], commits: 2 },
+    ],
+    // Unreadable data: the mount's own reading reports it, once.
+    ['unreadable data', ok([bookData()]), { rows: 0, toasts: ['数据解析失败'], commits: 2 }],
   ])(
     'an answer in before the page mounts shows %s in the mounting pass, no view before it',
     async (_n, reply, want) => {
@@ -186,7 +193,12 @@ describe('textbook detail page', () => {
       await answer(reply);
       // The pass that mounts the page builds no view it replaces at once.
       const noData = vi.spyOn(TMEmptyWidget, 'noData');
-      show();
+      let commits = 0;
+      render(
+        <Profiler id="page" onRender={() => commits++}>
+          <TMMusicTextbookPage pageName={URL} params={{ bookId: '1001' }} uniqueId="c1" />
+        </Profiler>,
+      );
       // Without waiting: the mount itself shows what the answer holds.
       expect(screen.queryAllByTestId('tm-score-row')).toHaveLength(want.rows);
       if (want.rows === 0) expect(screen.getByText('网络不给力')).toBeInTheDocument();
@@ -195,6 +207,9 @@ describe('textbook detail page', () => {
       expect(noData).not.toHaveBeenCalled();
       expect(screen.queryByTestId('tm-loading-card')).toBeNull();
       expect(h.requests).toHaveLength(1);
+      // The book is shown by the pass that mounts the page; anything else takes one more.
+      expect(commits).toBe(want.commits);
+      expect(h.report).toHaveBeenCalledTimes(want.toasts[0] === '数据解析失败' ? 1 : 0);
     },
   );
 
