@@ -46,8 +46,10 @@ function pageState(el: Element): string {
   );
   // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts
   for (const bar of bars) body = body.replace(bar.innerText, '');
-  const controls = [...root.querySelectorAll<HTMLElement>('input, textarea, img')].filter(
-    (c) => !c.closest('[data-testid="tm-app-bar"], [data-testid="tm-search-bar"]') && c.offsetWidth > 0,
+  const controls = [...root.querySelectorAll<HTMLElement>('input, textarea, img, svg')].filter(
+    (c) =>
+      !c.closest('[data-testid="tm-app-bar"], [data-testid="tm-search-bar"]') &&
+      c.getBoundingClientRect().width > 0,
   );
   return body.trim() || controls.length > 0 ? 'content' : 'blank';
 }

@@ -312,7 +312,7 @@ function readState(url: string): PageState {
   }
   let content = texts.length > 0;
   if (!content) {
-    content = [...top.querySelectorAll('input, textarea, img, canvas, video')].some(
+    content = [...top.querySelectorAll('input, textarea, img, svg, canvas, video')].some(
       (el) => below(el) && shown(el) && !el.closest('[role="progressbar"]'),
     );
   }

@@ -46,7 +46,7 @@ for (const platform of ['android', 'ios'] as const) {
         thisYear > 2026 ? '2026-02-24' : '02-24',
       );
       // A system message and a notice have different icons.
-      const icon = (i: number) => cards.nth(i).locator('img').getAttribute('src');
+      const icon = (i: number) => cards.nth(i).locator('[data-asset]').getAttribute('data-asset');
       expect(await icon(0)).not.toBe(await icon(1));
 
       await cards.nth(0).click();

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn, shownSrc } from '../../test/asset_shown';
 import { TMui } from '../utils/tmui';
 import { TMBookItemImplCell, type TMBookItemImplCellProps } from './book_item_cell';
 
 const SIZE = { width: 85, height: 115 };
 const part = (name: string) => document.querySelector(`[data-part="${name}"]`) as HTMLElement | null;
 const like = () => screen.queryByTestId('tm-book-like');
-const likeImage = () => like()!.querySelector('img')!.getAttribute('src');
+const likeImage = () => shownSrc(pictureIn(like()));
 
 function cell(p: Partial<TMBookItemImplCellProps> = {}) {
   return <TMBookItemImplCell imgSize={SIZE} bookNameStr="小汤普森简易钢琴教程" {...p} />;

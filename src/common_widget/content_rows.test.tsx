@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn, shownSrc } from '../../test/asset_shown';
 import { assetUrl } from '../resources/assets';
 import { TMui } from '../utils/tmui';
 import { TMMessageListCell } from './message_list_cell';
@@ -22,7 +23,7 @@ describe('TMMusicItemImplCell', () => {
     expect(part('blank') !== null).toBe(kind === 'blank');
     if (kind === 'index') expect(part('index')).toHaveTextContent('3');
     if (kind === 'icon')
-      expect(screen.getByTestId('tm-score-icon')).toHaveAttribute('src', assetUrl('icon_video@3x.png'));
+      expect(shownSrc(pictureIn(screen.getByTestId('tm-score-icon')))).toBe(assetUrl('icon_video@3x.png'));
     if (kind === 'blank') expect(part('blank')!.style.marginLeft).toBe(`${TMui.rpx(15)}px`);
   });
 
@@ -45,7 +46,7 @@ describe('TMMusicItemImplCell', () => {
     expect(part('title')).toBeNull();
     expect(part('tag')).not.toBeNull();
     const lock = screen.getByTestId('tm-lock');
-    expect(lock).toHaveAttribute('src', assetUrl('icon_lock@2x.png'));
+    expect(shownSrc(pictureIn(lock))).toBe(assetUrl('icon_lock@2x.png'));
     fireEvent.click(lock);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
@@ -77,10 +78,7 @@ describe('TMPGCContentCell', () => {
     expect(part('title')).toHaveTextContent('2、认识五线谱');
     expect(screen.getByTestId('tm-pgc-watch')).toHaveTextContent('1.2k');
     expect(screen.getByTestId('tm-pgc-duration')).toHaveTextContent('01:15');
-    expect(screen.getByTestId('tm-pgc-watch').querySelector('img')).toHaveAttribute(
-      'src',
-      assetUrl('icon_watch@3x.png'),
-    );
+    expect(shownSrc(pictureIn(screen.getByTestId('tm-pgc-watch')))).toBe(assetUrl('icon_watch@3x.png'));
     expect(part('cover')!.querySelector('[data-role="placeholder"]')).toHaveAttribute(
       'src',
       assetUrl('img_placeholder_v.png'),
@@ -104,12 +102,8 @@ describe('TMVipAdCell', () => {
     render(<TMVipAdCell vipTitle="尊享会员" vipDesc="开通会员解锁全部" onClick={onClick} />);
     const cell = screen.getByTestId('tm-vip-ad');
     expect(cell).toHaveTextContent('尊享会员|开通会员解锁全部');
-    expect(part('background')!.querySelector('img')).toHaveAttribute(
-      'src',
-      assetUrl('img_openmember_bg@2x.png'),
-    );
-    expect(screen.getByTestId('tm-vip-arrow')).toHaveAttribute(
-      'src',
+    expect(shownSrc(pictureIn(part('background')!))).toBe(assetUrl('img_openmember_bg@2x.png'));
+    expect(shownSrc(pictureIn(screen.getByTestId('tm-vip-arrow')))).toBe(
       assetUrl('icon_openmember_arrow@2x.png'),
     );
     expect(cell.style.backgroundColor).toBe('rgb(255, 255, 255)');
@@ -130,10 +124,9 @@ describe('TMVipAdCell', () => {
       expect(bg.querySelector('[data-role="picture"]')).toHaveAttribute('src', name);
       expect(bg.querySelector('[data-role="placeholder"]')).toHaveAttribute('src', assetUrl(defaultBgName()));
     } else {
-      expect(bg.querySelector('img')).toHaveAttribute('src', assetUrl('img_openmember_bg@2x.png'));
+      expect(shownSrc(pictureIn(bg))).toBe(assetUrl('img_openmember_bg@2x.png'));
     }
-    expect(screen.getByTestId('tm-vip-arrow')).toHaveAttribute(
-      'src',
+    expect(shownSrc(pictureIn(screen.getByTestId('tm-vip-arrow')))).toBe(
       assetUrl('icon_openmember_arrow@2x.png'),
     );
   });
@@ -166,7 +159,7 @@ describe('TMMessageListCell', () => {
     expect(part('title')).toHaveTextContent('报名成功');
     expect(part('time')).toHaveTextContent('05-01');
     expect(part('desc')).toHaveTextContent('您已成功报名钢琴三级考试');
-    expect(document.querySelector('img')).toHaveAttribute('src', assetUrl('icon_message_other@2x.png'));
+    expect(shownSrc(pictureIn(document))).toBe(assetUrl('icon_message_other@2x.png'));
     fireEvent.click(part('desc')!);
     expect(tap).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn } from '../../test/asset_shown';
 import { TMui } from '../utils/tmui';
 import { activeImgTextBtn, TMCustomWrap } from './custom_wrap';
 
@@ -86,10 +87,10 @@ describe('activeImgTextBtn', () => {
     expect(frame.style.borderRadius).toBe('15px');
     expect(frame.style.width).toBe(`${TMui.rpx(30)}px`);
     // Anything but an "http" address shows the placeholder drawing, never the named file.
-    const shown = frame.querySelector(kind === 'network' ? '[data-role="picture"]' : 'img');
+    const shown = kind === 'network' ? frame.querySelector('[data-role="picture"]') : pictureIn(frame);
     expect(shown?.getAttribute(kind === 'network' ? 'src' : 'data-asset')).toBe(
       kind === 'network' ? imgUrl : 'img_placeholder@2x.png',
     );
-    expect(frame.querySelectorAll('img')).toHaveLength(kind === 'network' ? 2 : 1);
+    expect(frame.querySelectorAll('img, [data-asset]')).toHaveLength(kind === 'network' ? 2 : 1);
   });
 });

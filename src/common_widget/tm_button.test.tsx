@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn, shownSrc } from '../../test/asset_shown';
 import { assetUrl } from '../resources/assets';
 import { TMButton, TMButtonLayoutType, TMButtonType, TMSelectButton, TMTextButton } from './tm_button';
 
@@ -96,7 +97,7 @@ const look = () => {
     selected: b.getAttribute('aria-pressed'),
     fill: b.style.backgroundColor,
     color: screen.getByText('点赞').style.color,
-    img: b.querySelector('img')?.getAttribute('src') ?? null,
+    img: shownSrc(pictureIn(b)),
   };
 };
 
@@ -186,7 +187,7 @@ describe('TMSelectButton', () => {
   ])('%s puts the title on its side of the image', (layoutType, order) => {
     render(selectButton({ layoutType, space: 6 }));
     const run = screen.getByTestId('s').firstElementChild!;
-    const kinds = [...run.children].map((c) => (c.querySelector('img') ? 'IMG' : c.tagName));
+    const kinds = [...run.children].map((c) => (pictureIn(c) ? 'IMG' : c.tagName));
     expect(kinds).toEqual(order);
   });
 });

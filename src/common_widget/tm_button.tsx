@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react'
 import { useReducer, useRef } from 'react';
 import { assetUrl } from '../resources/assets';
 import { insetsCss, type TMEdgeInsets } from '../utils/tmui';
+import { TMAssetImage } from './tm_asset_image';
 import styles from './tm_button.module.css';
 
 /** Position of content inside a box. */
@@ -313,15 +314,13 @@ export function TMSelectButton(props: TMSelectButtonProps) {
   const imgName = selected ? highlightImageName || imageName : imageName;
   const src = tmImageSrc(imgName);
   const gap = space ?? 0;
-  const image = src ? (
-    <img
-      className={styles.selectImage}
-      src={src}
-      alt=""
-      draggable={false}
-      style={{ width: imageSize?.width, height: imageSize?.height }}
-    />
-  ) : null;
+  const imageStyle = { width: imageSize?.width, height: imageSize?.height };
+  let image: ReactNode = null;
+  if (imgName && !imgName.startsWith('http')) {
+    image = <TMAssetImage name={imgName} className={styles.selectImage} style={imageStyle} />;
+  } else if (src) {
+    image = <img className={styles.selectImage} src={src} alt="" draggable={false} style={imageStyle} />;
+  }
   const label = (
     <span
       className={styles.selectTitle}

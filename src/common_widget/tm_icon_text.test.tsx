@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pictureIn } from '../../test/asset_shown';
 import { TMui } from '../utils/tmui';
 import { TMIconTextWidget, TMTextStyle } from './tm_icon_text';
 
@@ -15,7 +16,7 @@ describe('TMIconTextWidget', () => {
     render(<TMIconTextWidget testId="it" layoutType={layoutType} iconName={ICON} text="1.2k" space={3} />);
     const box = screen.getByTestId('it');
     expect(box.className).toContain(dir);
-    expect([...box.children].map((c) => c.tagName)).toEqual(order);
+    expect([...box.children].map((c) => (pictureIn(c) ? 'IMG' : c.tagName))).toEqual(order);
     const text = screen.getByText('1.2k');
     expect(text.style[gapSide]).toBe('3px');
   });
@@ -23,15 +24,16 @@ describe('TMIconTextWidget', () => {
   it('keeps the gap beside the text when there is no icon, and defaults to the right layout', () => {
     render(<TMIconTextWidget testId="it" iconName="" text="03:15" space={3} />);
     const box = screen.getByTestId('it');
-    expect(box.querySelector('img')).toBeNull();
+    expect(pictureIn(box)).toBeNull();
     expect(box.dataset.layout).toBe(TMTextStyle.Right);
     expect(screen.getByText('03:15').style.marginLeft).toBe('3px');
   });
 
   it('draws the icon inside its size, from the network or the assets', () => {
     const { rerender } = render(<TMIconTextWidget iconName={ICON} size={{ width: 13, height: 10.5 }} />);
-    const img = document.querySelector('img')!;
-    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['13px', '10.5px', 'contain']);
+    const icon = pictureIn(document)!;
+    expect([icon.style.width, icon.style.height]).toEqual(['13px', '10.5px']);
+    expect(icon.querySelector('svg')!.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
     rerender(
       <TMIconTextWidget iconName="https://cdn.example.test/i.png" size={{ width: 13, height: 10.5 }} />,
     );

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pictureIn, shownSrc } from '../../test/asset_shown';
 import { assetUrl } from '../resources/assets';
 import { TMNamedImage, TMNetworkImage } from './tm_network_image';
 
@@ -15,7 +16,7 @@ describe('TMNetworkImage', () => {
         placeholder="img_placeholder_v.png"
       />,
     );
-    expect(placeholder()).toHaveAttribute('src', assetUrl('img_placeholder_v.png'));
+    expect(shownSrc(pictureIn(placeholder()))).toBe(assetUrl('img_placeholder_v.png'));
     expect(picture()!.className).toContain('hidden');
     expect(screen.getByTestId('img').dataset.phase).toBe('loading');
     fireEvent.load(picture()!);
@@ -29,7 +30,7 @@ describe('TMNetworkImage', () => {
     render(<TMNetworkImage testId="img" url="https://cdn.example.test/broken.png" />);
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
-    expect(placeholder()).toHaveAttribute('src', assetUrl('img_placeholder@2x.png'));
+    expect(shownSrc(pictureIn(placeholder()))).toBe(assetUrl('img_placeholder@2x.png'));
     expect(screen.getByTestId('img').dataset.phase).toBe('failed');
   });
 
@@ -59,6 +60,6 @@ describe('TMNamedImage', () => {
     );
     expect(picture()).toHaveAttribute('src', 'https://cdn.example.test/a.png');
     rerender(<TMNamedImage name="packages/flutter_tonemillmusic/resources/assets/icon_lock@2x.png" />);
-    expect(document.querySelector('img')).toHaveAttribute('src', assetUrl('icon_lock@2x.png'));
+    expect(shownSrc(pictureIn(document))).toBe(assetUrl('icon_lock@2x.png'));
   });
 });

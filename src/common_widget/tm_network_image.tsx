@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { assetUrl } from '../resources/assets';
+import { TMAssetImage } from './tm_asset_image';
 import styles from './tm_network_image.module.css';
 
 export type TMImageFit = 'fill' | 'cover' | 'contain' | 'none';
@@ -120,14 +121,12 @@ export function TMNamedImage({
     );
   }
   return (
-    <img
+    <TMAssetImage
+      name={name}
+      fit={fit}
       className={[styles.asset, className ?? ''].join(' ').trim()}
-      src={assetUrl(name)}
-      alt=""
-      draggable={false}
-      style={{ width, height, objectFit: fit, ...style }}
-      data-testid={testId}
-      data-asset={name}
+      style={{ width, height, ...style }}
+      testId={testId}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn } from '../../test/asset_shown';
 import { TMui } from '../utils/tmui';
 import { TMRowCell } from './tm_row_cell';
 
@@ -29,7 +30,7 @@ describe('TMRowCell', () => {
       expect(pic.querySelector('[data-role="picture"]')).toHaveAttribute('src', titleIcon);
       expect(pic.querySelector('[data-role="placeholder"]')).not.toBeNull();
     } else {
-      expect(pic.querySelector('img')).toHaveAttribute('data-asset', titleIcon);
+      expect(pictureIn(pic)).toHaveAttribute('data-asset', titleIcon);
     }
   });
 
@@ -46,8 +47,8 @@ describe('TMRowCell', () => {
       `${TMui.rpx(16)}px`,
     ]);
     expect(value.style.justifyContent).toBe('flex-end');
-    expect(part('right')!.querySelector('img')).toHaveAttribute('data-asset', ARROW);
-    expect(part('right')!.querySelector('img')!.style.height).toBe(`${TMui.rpx(16)}px`);
+    expect(pictureIn(part('right'))).toHaveAttribute('data-asset', ARROW);
+    expect(pictureIn(part('right'))!.style.height).toBe(`${TMui.rpx(16)}px`);
     expect(document.querySelector('[class*="divider"]')).not.toBeNull();
   });
 

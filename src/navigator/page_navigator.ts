@@ -87,6 +87,19 @@ export class TMPageNavigator {
     return future;
   }
 
+  /**
+   * A touch that may open `url` starts loading its page's code, so the tap that follows finds
+   * it on its way; nothing is opened, recorded or reported.
+   */
+  static preloadPage(url: string): void {
+    if (localDebugging()) return;
+    try {
+      TMPageNavigator.pageContainer.preloadCode(url);
+    } catch (e) {
+      TMLog.error(`TMPageNavigator preload of ${String(url)} failed: ${String(e)}`);
+    }
+  }
+
   /** Opens the host's login page. */
   static async openLogin(): Promise<void> {
     await TMPageNavigator.open(LOGIN_PAGE_URL);

@@ -47,6 +47,8 @@ export type TMPageBuilder = ((
    * for some pages, their first request, so both arrive while the container is being set up.
    */
   preload?: (settings: TMContainerSettings) => void;
+  /** Starts loading the page's code only: a touch that may open the page, before its tap. */
+  preloadCode?: () => void;
 };
 
 /** What the container tells about itself: its page URL, unique id and parameters. */
@@ -271,6 +273,12 @@ export class TMPageContainer {
   open(url: string, options: { urlParams?: TMPageParams | null; exts?: TMPageParams | null } = {}) {
     if (isModuleUrl(url)) return this.push(url, options.urlParams ?? null, 'container').result;
     return this.openNativePage(url, options.urlParams ?? null, options.exts ?? null);
+  }
+
+  /** Starts loading the code of a module URL's page; nothing is pushed, asked or reported. */
+  preloadCode(url: string): void {
+    if (!isModuleUrl(url)) return;
+    (this.builders.get(url) ?? this.defaultBuilder).preloadCode?.();
   }
 
   /** Pushes a page onto the module's own stack without the host knowing (local debugging). */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TMPageContainer } from '../platform/page_container';
 import {
+  arrivedAnswer,
   resetFirstRequests,
   startFirstRequest,
   takeAnsweredFirstRequest,
@@ -61,5 +62,20 @@ describe('first requests', () => {
     await Promise.resolve();
     expect(takeAnsweredFirstRequest('c2', 'k', () => true)).toBe(false);
     await expect(takeFirstRequest('c2', 'k')).rejects.toThrow('offline');
+  });
+
+  it('tells an answer that has arrived; nothing while it travels or when it failed', async () => {
+    let arrive!: (v: string) => void;
+    startFirstRequest('c1', 'k', () => new Promise<string>((r) => (arrive = r)));
+    const answer = takeFirstRequest<string>('c1', 'k')!;
+    expect(arrivedAnswer(answer)).toBeUndefined();
+    arrive('book');
+    await answer;
+    expect(arrivedAnswer(answer)).toEqual({ value: 'book' });
+
+    startFirstRequest('c1', 'k', () => Promise.reject(new Error('offline')));
+    const failed = takeFirstRequest<string>('c1', 'k')!;
+    await expect(failed).rejects.toThrow('offline');
+    expect(arrivedAnswer(failed)).toBeUndefined();
   });
 });

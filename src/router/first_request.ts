@@ -6,11 +6,11 @@ import { TMPageContainer } from '../platform/page_container';
 interface Started {
   readonly key: string;
   readonly answer: Promise<unknown>;
-  /** Set once the answer has come. */
-  value?: { readonly answer: unknown };
 }
 
 const started = new Map<string, Started>();
+/** The answers that have arrived, by their request. */
+const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 
 /** Drops what closed containers never took. */
 function dropClosed(): void {
@@ -31,15 +31,39 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
   } catch {
     return;
   }
-  const entry: Started = { key, answer };
-  // A rejection is handled by the page that takes it; never unhandled when nobody does.
+  // A failure is handled by the page that takes it; never an unhandled rejection when nobody does.
   answer.then(
-    (v) => {
-      entry.value = { answer: v };
-    },
+    (value) => arrived.set(answer, { value }),
     () => {},
   );
-  started.set(uniqueId, entry);
+  started.set(uniqueId, { key, answer });
+}
+
+/** The request started for this container and key, handed out once; undefined otherwise. */
+export function takeFirstRequest<T>(uniqueId: string | undefined, key: string): Promise<T> | undefined {
+  if (uniqueId === undefined) return undefined;
+  const s = started.get(uniqueId);
+  if (!s) return undefined;
+  started.delete(uniqueId);
+  return s.key === key ? (s.answer as Promise<T>) : undefined;
+}
+
+/**
+ * The answer of a request taken above when it has already arrived, so the page can show it in
+ * the pass that mounts it; undefined while it travels or when it failed.
+ */
+export function arrivedAnswer<T>(answer: Promise<T>): { readonly value: T } | undefined {
+  return arrived.get(answer) as { readonly value: T } | undefined;
+}
+
+/** The answer already in for this container and key, left in place for the page to take. */
+export function peekArrivedAnswer<T>(
+  uniqueId: string | undefined,
+  key: string,
+): { readonly value: T } | undefined {
+  if (uniqueId === undefined) return undefined;
+  const s = started.get(uniqueId);
+  return s && s.key === key ? arrivedAnswer(s.answer as Promise<T>) : undefined;
 }
 
 /**
@@ -51,20 +75,10 @@ export function takeAnsweredFirstRequest<T>(
   key: string,
   use: (answer: T) => boolean,
 ): boolean {
-  if (uniqueId === undefined) return false;
-  const s = started.get(uniqueId);
-  if (!s?.value || s.key !== key || !use(s.value.answer as T)) return false;
-  started.delete(uniqueId);
+  const arrivedNow = peekArrivedAnswer<T>(uniqueId, key);
+  if (!arrivedNow || !use(arrivedNow.value)) return false;
+  started.delete(uniqueId as string);
   return true;
-}
-
-/** The request started for this container and key, handed out once; undefined otherwise. */
-export function takeFirstRequest<T>(uniqueId: string | undefined, key: string): Promise<T> | undefined {
-  if (uniqueId === undefined) return undefined;
-  const s = started.get(uniqueId);
-  if (!s) return undefined;
-  started.delete(uniqueId);
-  return s.key === key ? (s.answer as Promise<T>) : undefined;
 }
 
 /** Tests only. */

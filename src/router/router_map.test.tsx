@@ -224,4 +224,27 @@ describe('a page loaded on demand', () => {
     release({ Late });
     expect(await screen.findByTestId('late')).toBeInTheDocument();
   });
+
+  it('a touch that may open it loads its code once, and asks, pushes and reports nothing', async () => {
+    const { host, stack } = mountStage('android');
+    const load = vi.fn(async () => ({ Late }));
+    const firstRequest = vi.fn();
+    stack.registerPageBuilders({
+      'tonemill-music://flutter/x': pageBuilder(lazyPage<any>(load, 'Late'), firstRequest),
+    });
+    TMPageNavigator.preloadPage('tonemill-music://flutter/x');
+    TMPageNavigator.preloadPage('tonemill-music://flutter/x');
+    // Not a module page: nothing to load.
+    TMPageNavigator.preloadPage('https://example.com/x');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(firstRequest).not.toHaveBeenCalled();
+    expect(stack.containers()).toEqual([]);
+    expect(host.calls).toEqual([]);
+    // The tap that follows finds the code loaded.
+    void TMPageNavigator.open('tonemill-music://flutter/x');
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(firstRequest).toHaveBeenCalledTimes(1);
+  });
 });

@@ -161,6 +161,7 @@ function withPreload(
   firstRequest?: TMFirstRequestStarter,
 ): TMPageBuilder {
   if (!page.preload && !firstRequest) return builder;
+  if (page.preload) builder.preloadCode = page.preload;
   builder.preload = (settings) => {
     // The request first: its answer is the longer wait.
     if (firstRequest && settings) {

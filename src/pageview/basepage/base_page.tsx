@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, u
 import { TMBridge, type TMBridgeListener } from '../../bridge/bridge';
 import { TMCustomAppBar } from '../../common_widget/custom_appbar';
 import { TMEmptyWidget, type TMNoDataOptions, type TMNoNetworkOptions } from '../../common_widget/empty';
+import { TMAssetImage } from '../../common_widget/tm_asset_image';
 import { TMButton } from '../../common_widget/tm_button';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import {
@@ -11,7 +12,6 @@ import {
   type TMPageParams,
   useTMContainer,
 } from '../../platform/page_container';
-import { assetUrl } from '../../resources/assets';
 import { eventBus, type TMEventCallback } from '../../utils/tm_event_bus';
 import { TMLog } from '../../utils/tm_log';
 import { argbCss, TMui } from '../../utils/tmui';
@@ -140,11 +140,9 @@ export function useBasePageState(
       disposers.current.push(dispose);
     };
     const icon = (name: string) => (
-      <img
+      <TMAssetImage
+        name={TMUtils.localImgName(name)}
         className={styles.icon}
-        src={assetUrl(TMUtils.localImgName(name))}
-        alt=""
-        draggable={false}
         style={{ width: TMui.rpx(18), height: TMui.rpx(18) }}
       />
     );

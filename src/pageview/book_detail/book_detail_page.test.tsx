@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookPageFixture, serviceOk as ok } from '../../../test/book_page_fixture';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
+import { TMEmptyWidget } from '../../common_widget/empty';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import {
   TMContainerLifeCycle,
@@ -174,6 +176,42 @@ describe('textbook detail page', () => {
     expect(await screen.findAllByTestId('tm-score-row')).toHaveLength(3);
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();
   });
+
+  it.each([
+    ['the book', ok(bookData()), { rows: 3, toasts: [] as string[], commits: 1 }],
+    [
+      'a failure',
+      { code: 404, msg: '教材不存在或已下架' },
+      { rows: 0, toasts: ['教材不存在或已下架'], commits: 2 },
+    ],
+    // Unreadable data: the mount's own reading reports it, once.
+    ['unreadable data', ok([bookData()]), { rows: 0, toasts: ['数据解析失败'], commits: 2 }],
+  ])(
+    'an answer in before the page mounts shows %s in the mounting pass, no view before it',
+    async (_n, reply, want) => {
+      startBookDetailRequest({ name: URL, uniqueId: 'c1', params: { bookId: '1001' } });
+      await answer(reply);
+      // The pass that mounts the page builds no view it replaces at once.
+      const noData = vi.spyOn(TMEmptyWidget, 'noData');
+      let commits = 0;
+      render(
+        <Profiler id="page" onRender={() => commits++}>
+          <TMMusicTextbookPage pageName={URL} params={{ bookId: '1001' }} uniqueId="c1" />
+        </Profiler>,
+      );
+      // Without waiting: the mount itself shows what the answer holds.
+      expect(screen.queryAllByTestId('tm-score-row')).toHaveLength(want.rows);
+      if (want.rows === 0) expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(h.toasts()).toEqual(want.toasts);
+      expect(h.store.addBookItem).toHaveBeenCalledTimes(want.rows > 0 ? 1 : 0);
+      expect(noData).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+      expect(h.requests).toHaveLength(1);
+      // The book is shown by the pass that mounts the page; anything else takes one more.
+      expect(commits).toBe(want.commits);
+      expect(h.report).toHaveBeenCalledTimes(want.toasts[0] === '数据解析失败' ? 1 : 0);
+    },
+  );
 
   it.each([
     [{}, true],

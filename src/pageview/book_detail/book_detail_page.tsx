@@ -1,12 +1,12 @@
 // The textbook detail page: the book's header, the member banner and its numbered scores; a
 // favourite toggle and a share button in the app bar; page views from container events.
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { TMMusicBookBean } from '../../bean/musicbook_bean';
+import { TMMusicBookBean } from '../../bean/musicbook_bean';
 import { TMMusicItemImplCell } from '../../common_widget/music_item_cell';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import { TMPGCDetailWidget } from '../../common_widget/tm_pgc_detail';
 import type { TMBaseResponse } from '../../network/base_response';
-import { takeFirstRequest } from '../../router/first_request';
+import { arrivedAnswer, peekArrivedAnswer, takeFirstRequest } from '../../router/first_request';
 import { TMBrowseStorage } from '../../utils/tm_browse_storage';
 import { monitor } from '../../utils/tm_monitor';
 import { TMUtils } from '../../utils/tmutils';
@@ -14,6 +14,7 @@ import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage
 import styles from './book_detail_page.module.css';
 import { bookDetailKey, requestBookDetail } from './book_detail_request';
 import {
+  bookFromAnswer,
   bookIdParam,
   listenPageLifeCycle,
   TMBookDetailHeader,
@@ -28,12 +29,28 @@ import {
 export const BOOK_SHARE_DESC =
   '拜厄、车尔尼、哈农、布格缪勒、巴赫，再加上你，经典钢琴教程的作者们都在这里等你！';
 
+/**
+ * The book of an answer that arrived before the page mounts, for its first pass; null for any
+ * other answer, which the page reads (and reports) as it mounts.
+ */
+function arrivedBook(uniqueId: string | undefined, bookId: string): TMMusicBookBean | null {
+  const r = peekArrivedAnswer<TMBaseResponse | null>(uniqueId, bookDetailKey(bookId))?.value;
+  if (r?.code !== 200) return null;
+  try {
+    return TMMusicBookBean.create(r.data ?? null);
+  } catch {
+    return null;
+  }
+}
+
 export function TMMusicTextbookPage(props: TMBasePageWidget) {
   const [bookId] = useState(() => bookIdParam(props.params));
-  const [book, setBook] = useState<TMMusicBookBean | null>(null);
+  const [book, setBook] = useState<TMMusicBookBean | null>(() => arrivedBook(props.uniqueId, bookId));
   const bookRef = useRef<TMMusicBookBean | null>(null);
   bookRef.current = book;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // False for the pass that mounts the page without its book, before initState has asked for it.
+  const [asked, setAsked] = useState(() => book !== null);
   const share = useBookShare();
 
   const page = useBasePageState(props, {
@@ -48,14 +65,16 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
 
   const loadBook = useBookLoader(page, 'book detail');
   const queryMusicBookById = async (id: string) => {
-    // The route may have sent this very request as the page was pushed.
-    const loaded = await loadBook(
-      () =>
-        takeFirstRequest<TMBaseResponse | null>(props.uniqueId, bookDetailKey(id)) ?? requestBookDetail(id),
-    );
+    // The route may have sent this very request as the page was pushed; an answer already in
+    // is shown in the pass that mounts the page, without the loading view in between.
+    const early = takeFirstRequest<TMBaseResponse | null>(props.uniqueId, bookDetailKey(id));
+    const arrived = early && arrivedAnswer(early);
+    const loaded = arrived
+      ? (bookRef.current ?? bookFromAnswer(page, arrived.value, 'book detail'))
+      : await loadBook(() => early ?? requestBookDetail(id));
     if (!loaded) return;
     TMBrowseStorage.singleton.addBookItem(loaded.convertBookItem);
-    setBook(loaded);
+    if (loaded !== bookRef.current) setBook(loaded);
   };
 
   const shareAction = async () => {
@@ -78,6 +97,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
       ext: { book_id: bookId },
       onAppear: () => openItem.taps.reset(),
     });
+    setAsked(true);
     void queryMusicBookById(bookId);
   }, []);
 
@@ -103,7 +123,7 @@ export function TMMusicTextbookPage(props: TMBasePageWidget) {
   );
 
   const contectWidget = () => {
-    if (!book) return page.loading ? <div /> : page.noDataWidget();
+    if (!book) return page.loading || !asked ? <div /> : page.noDataWidget();
     return (
       <TMPGCDetailWidget
         headerWidget={<TMBookDetailHeader book={book} />}

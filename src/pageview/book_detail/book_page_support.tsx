@@ -122,23 +122,36 @@ export function useBookLoader(
     } finally {
       querying.current = false;
     }
-    if (!page.isMounted()) return null;
-    page.stopLoading();
-    if (TMLog.enabled && options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
-    if (r === null) return null;
-    if (r.code !== 200) {
-      page.setNetworkAvailable(false);
-      toastFailure(r);
-      return null;
-    }
-    const decoded = decodeData(r, TMMusicBookBean.create, what);
-    if (!decoded.ok) {
-      page.setNetworkAvailable(false);
-      toastFailure(null, DECODE_FAILURE_MSG);
-      return null;
-    }
-    return decoded.value;
+    return bookFromAnswer(page, r, what, options);
   };
+}
+
+/**
+ * The book of an answer, as the loader above reads it: the loading view ends; a failed or
+ * unreadable answer marks the network as unavailable and toasts why; a closed page gets null.
+ */
+export function bookFromAnswer(
+  page: TMBasePageWidgetState,
+  r: TMBaseResponse | null,
+  what: string,
+  options: { logAnswer?: boolean } = {},
+): TMMusicBookBean | null {
+  if (!page.isMounted()) return null;
+  page.stopLoading();
+  if (TMLog.enabled && options.logAnswer) TMLog.debug(r?.toString() ?? 'null');
+  if (r === null) return null;
+  if (r.code !== 200) {
+    page.setNetworkAvailable(false);
+    toastFailure(r);
+    return null;
+  }
+  const decoded = decodeData(r, TMMusicBookBean.create, what);
+  if (!decoded.ok) {
+    page.setNetworkAvailable(false);
+    toastFailure(null, DECODE_FAILURE_MSG);
+    return null;
+  }
+  return decoded.value;
 }
 
 /** The book's cover, name, author, tags and publisher at the top of the page. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
+import { TMPageNavigator } from '../../navigator/page_navigator';
 import { resetFirstRequests } from '../../router/first_request';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
 import { TMBookListPage } from './book_list_page';
@@ -218,8 +219,16 @@ describe('textbook list page', () => {
       'play_book_list_item_clicked',
     ],
   ])('a row tap with %j records the book, opens its page and reports it', async (params, url, eventId) => {
+    const preload = vi.spyOn(TMPageNavigator, 'preloadPage').mockImplementation(() => {});
     show(params);
     await answer(ok({ dataList: [{ ...books(42, 1)[0], bookType: 5, isDemoVideo: true }] }));
+    // The touch loads the page's code and nothing else; a touch beside the rows loads nothing.
+    fireEvent.pointerDown(screen.getByTestId('tm-book-list'));
+    expect(preload).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByText('钢琴基础教程 42'));
+    expect(preload.mock.calls).toEqual([[url]]);
+    expect(h.open).not.toHaveBeenCalled();
+    expect(h.store.addBookItem).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('钢琴基础教程 42'));
     expect(h.store.addBookItem).toHaveBeenCalledTimes(1);
     expect(h.store.addBookItem.mock.calls[0][0]).toMatchObject({ id: 42, bookType: 5, isDemoVideo: true });

@@ -1,7 +1,7 @@
 // The textbook list: one paged pull-to-refresh list of the textbooks of one type, or, in the
 // demonstration mode, of the demonstration books. A tap records the book in the browsing
 // history and opens its detail page.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useState } from 'react';
 import { TMBookListBean, type TMMusicBookItemBean } from '../../bean/musicbook_bean';
 import { TMBookItemImplCell } from '../../common_widget/book_item_cell';
 import { usePagedList } from '../../common_widget/tm_paged_list';
@@ -88,6 +88,13 @@ export function TMBookListPage(props: TMBasePageWidget) {
     );
   };
 
+  // A touch on a row starts loading the page its tap opens.
+  const onRowPress = (e: PointerEvent<HTMLElement>) => {
+    if (e.target instanceof Element && e.target.closest('[data-row]')) {
+      TMPageNavigator.preloadPage(isVideo ? BOOK_PLAY_DETAIL_URL : BOOK_DETAIL_URL);
+    }
+  };
+
   const clickedCellAction = (book: TMMusicBookItemBean) => {
     const bookId = String(book.id);
     TMBrowseStorage.singleton.addBookItem(book);
@@ -122,16 +129,18 @@ export function TMBookListPage(props: TMBasePageWidget) {
   );
 
   const contectWidget = () => (
-    <TMPagedRowsBody
-      list={list}
-      loading={page.loading}
-      noData={page.noDataWidget()}
-      noNetwork={page.noNetworkWidget({ onTap: () => void pullDownRefresh({ needLoading: true }) })}
-      scrollController={scrollController}
-      rowHeight={TMui.rpx(ROW_HEIGHT)}
-      renderRow={renderRow}
-      testId="tm-book-list"
-    />
+    <div className={styles.rows} onPointerDown={onRowPress}>
+      <TMPagedRowsBody
+        list={list}
+        loading={page.loading}
+        noData={page.noDataWidget()}
+        noNetwork={page.noNetworkWidget({ onTap: () => void pullDownRefresh({ needLoading: true }) })}
+        scrollController={scrollController}
+        rowHeight={TMui.rpx(ROW_HEIGHT)}
+        renderRow={renderRow}
+        testId="tm-book-list"
+      />
+    </div>
   );
 
   return (

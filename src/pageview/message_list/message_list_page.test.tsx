@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pictureIn, shownSrc } from '../../../test/asset_shown';
 import { installLibraryHarness, type LibraryHarness } from '../../../test/library_page_harness';
 import { controllerOf, listProps, pullDown, pullUp, resetRefreshProbe } from '../../../test/refresh_probe';
 import { TMNetworkChannel, TMNetworkMethod } from '../../utils/commondefine';
@@ -123,7 +124,7 @@ describe('message list page', () => {
     const time = (i: number) => rows[i].querySelector('[data-part="time"]')!.textContent;
     expect(time(0)).toBe('03-07');
     expect(time(1)).toBe(`${new Date().getFullYear() - 1}-11-23`);
-    const icon = (i: number) => rows[i].querySelector('img')?.getAttribute('src') ?? '';
+    const icon = (i: number) => shownSrc(pictureIn(rows[i])) ?? '';
     expect(icon(0)).toBe(icon(1));
     expect(icon(2)).not.toBe(icon(0));
     expect(rows[1].querySelector('[data-part="desc"]')!.textContent).toBe('');

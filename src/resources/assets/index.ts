@@ -42,3 +42,21 @@ export function assetUrl(nameOrPath: string): string {
 export function assetNames(): string[] {
   return [...urls.keys()].sort();
 }
+
+const SVG_DATA = 'data:image/svg+xml,';
+const markups = new Map<string, string | null>();
+
+/**
+ * The markup of our drawing for a logical asset name, for drawings built into the bundle as
+ * data addresses; null for any other.
+ */
+export function assetMarkup(nameOrPath: string): string | null {
+  const base = assetBaseName(nameOrPath);
+  let m = markups.get(base);
+  if (m === undefined) {
+    const url = urls.get(base);
+    m = url?.startsWith(SVG_DATA) ? decodeURIComponent(url.slice(SVG_DATA.length)) : null;
+    markups.set(base, m);
+  }
+  return m;
+}

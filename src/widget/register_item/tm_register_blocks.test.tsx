@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pictureIn } from '../../../test/asset_shown';
 import { TMRegisterOption } from './tm_register_option';
 import { TMRegisterStepHeader } from './tm_register_step_header';
 
@@ -30,13 +31,13 @@ describe('onboarding answer row', () => {
     fireEvent.click(screen.getByText('1年左右了哦'));
     expect(onTap).not.toHaveBeenCalled();
     const box = () => container.querySelector('[data-part="box"]') as HTMLElement;
-    expect(box().querySelector('img')).toBeNull();
+    expect(pictureIn(box())).toBeNull();
     fireEvent.click(box());
     expect(onTap).toHaveBeenLastCalledWith(2, true);
     // The row never changes its own look: the page decides.
-    expect(box().querySelector('img')).toBeNull();
+    expect(pictureIn(box())).toBeNull();
     rerender(<TMRegisterOption index={2} title="1年左右了哦" isSelected onTap={onTap} />);
-    expect(box().querySelector('img')).not.toBeNull();
+    expect(pictureIn(box())).not.toBeNull();
     fireEvent.click(box());
     expect(onTap).toHaveBeenLastCalledWith(2, false);
   });
