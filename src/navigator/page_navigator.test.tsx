@@ -11,6 +11,13 @@ import { isClosePage, isOpenableUrl, TMPageNavigator } from './page_navigator';
 
 const M = 'tonemill-music://flutter.grade/';
 
+const redact = vi.hoisted(() => vi.fn());
+vi.mock('../utils/log_redact', async (load) => {
+  const actual = await load<typeof import('../utils/log_redact')>();
+  redact.mockImplementation(actual.redactForLog);
+  return { ...actual, redactForLog: redact };
+});
+
 function setUp(runType = TMConfigRunType.DEBUG) {
   const env = mountStage('android', runType);
   TMPageNavigator.registerDefaultPageBuilder(counterBuilder);
@@ -44,6 +51,21 @@ describe('isClosePage', () => {
     [{ closePage: 0 }, true],
   ])('%j → %s', (map, expected) => {
     expect(isClosePage(map as Record<string, unknown> | null)).toBe(expected);
+  });
+});
+
+describe('in RELEASE', () => {
+  it('an open and a close format none of their parameters for the log', async () => {
+    setUp(TMConfigRunType.RELEASE);
+    redact.mockClear();
+    act(() => {
+      void TMPageNavigator.open(`${M}a`, { urlParams: { id: 1 }, exts: { from: 'list' } });
+    });
+    await settle();
+    const opened = TMPageNavigator.pageContainer.containers();
+    expect(opened.map((c) => c.name)).toEqual([`${M}a`]);
+    await act(() => TMPageNavigator.close(opened[0]!.uniqueId, { result: { ok: 1 }, exts: { a: 1 } }));
+    expect(redact).not.toHaveBeenCalled();
   });
 });
 

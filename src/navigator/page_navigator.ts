@@ -68,14 +68,15 @@ export class TMPageNavigator {
   static open(url: string, options: TMOpenOptions = {}): Promise<TMResultMap | null> {
     const urlParams = options.urlParams ?? null;
     const exts = options.exts ?? null;
-    const line = `url:${String(url)}, urlParams:${logText(urlParams)}, exts:${logText(exts)}`;
+    // Built only when logged: in RELEASE every open would format its parameters for nothing.
+    const line = () => `url:${String(url)}, urlParams:${logText(urlParams)}, exts:${logText(exts)}`;
     if (localDebugging() && TMPageNavigator.hadRegisterDebugUrl(url)) {
-      TMLog.debug(`TMPageNavigator open in process ${line}`);
+      TMLog.debug(`TMPageNavigator open in process ${line()}`);
       const future = TMPageNavigator.openInProcessPage(url, { urlParams, exts });
       TMLog.debug(`TMPageNavigator open future: pending until ${String(url)} closes`);
       return future;
     }
-    TMLog.debug(`TMPageNavigator open ${line}`);
+    if (TMLog.enabled) TMLog.debug(`TMPageNavigator open ${line()}`);
     if (!isOpenableUrl(url)) {
       TMLog.error(
         `TMPageNavigator refused to open ${JSON.stringify(url ?? null)}: not a page or web address`,
@@ -113,9 +114,11 @@ export class TMPageNavigator {
   static async close(uniqueId: string, options: TMCloseOptions = {}): Promise<boolean> {
     if (localDebugging()) return TMPageNavigator.closeInProcessPage();
     const { result = null, exts = null } = options;
-    TMLog.debug(
-      `TMPageNavigator close uniqueId:${uniqueId}, result:${logText(result)}, exts:${logText(exts)}`,
-    );
+    if (TMLog.enabled) {
+      TMLog.debug(
+        `TMPageNavigator close uniqueId:${uniqueId}, result:${logText(result)}, exts:${logText(exts)}`,
+      );
+    }
     return TMPageNavigator.pageContainer.close(uniqueId, { result, exts });
   }
 
