@@ -1,25 +1,14 @@
 import { useState } from 'react';
 import { TMPickerTool } from '../../../src/common_widget/custom_picker';
+import { GENDER_NAMES, NATION_NAMES } from '../../../src/pageview/grading_test/candidate_form';
 import { TMUtils } from '../../../src/utils/tmutils';
 import { DemoButton } from './demo_button';
 import { Card, SectionFrame } from './section_frame';
 import styles from './sections.module.css';
 
-const GENDERS = ['男', '女'];
-const NATIONS = [
-  '汉族',
-  '蒙古族',
-  '回族',
-  '藏族',
-  '维吾尔族',
-  '苗族',
-  '彝族',
-  '壮族',
-  '布依族',
-  '朝鲜族',
-  '满族',
-  '侗族',
-];
+// The candidate form's own lists; the demo wheel shows the first twelve groups.
+const GENDERS = [...GENDER_NAMES];
+const NATIONS = NATION_NAMES.slice(0, 12);
 const LEVELS = ['一级', '二级', '三级', '四级', '五级', '六级', '七级', '八级', '九级', '十级'];
 
 function ymd(d: Date): string {
