@@ -2,8 +2,7 @@
 // - the candidate list of 200 candidates, from the moment the host hands over the list's
 //   answer to the frame that shows its first rows;
 // - the candidate form, from a keystroke in the ID field to the frame that shows it.
-import { resolve } from 'node:path';
-import { median } from './bench_pages.mjs';
+import { median, phoneContext } from './bench_pages.mjs';
 
 const LIST = 'tonemill-music://flutter.grade/candidateList';
 const FORM = 'tonemill-music://flutter.grade/editCandidate';
@@ -66,14 +65,7 @@ const ARM_KEY = () => {
 };
 
 async function openHost(browser, root, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
+  const context = await phoneContext(browser, root);
   const page = await context.newPage();
   await page.goto(`${baseURL}/?${new URLSearchParams({ platform: 'android', url: BASE })}`);
   await page.locator(`[data-container-id][data-page-name="${BASE}"]`).waitFor({ timeout: 20_000 });
