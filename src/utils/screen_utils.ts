@@ -43,16 +43,14 @@ export class TMScreenUtils {
     const height = window.innerHeight || document.documentElement.clientHeight || 667;
     TMScreenUtils.screenWidth = width;
     TMScreenUtils.screenHeight = height;
-    if (!insets || insets.width !== width || insets.height !== height) {
-      const read = { width, height, top: readInset('top'), bottom: readInset('bottom') };
+    let read = insets;
+    if (!read || read.width !== width || read.height !== height) {
+      read = { width, height, top: readInset('top'), bottom: readInset('bottom') };
       // Before the body exists nothing can be measured: the next build reads again.
       insets = document.body ? read : null;
-      TMScreenUtils.statusBarHeight = read.top;
-      TMScreenUtils.bottomBarHeight = read.bottom;
-    } else {
-      TMScreenUtils.statusBarHeight = insets.top;
-      TMScreenUtils.bottomBarHeight = insets.bottom;
     }
+    TMScreenUtils.statusBarHeight = read.top;
+    TMScreenUtils.bottomBarHeight = read.bottom;
   }
 
   rpx(x: number): number {
