@@ -290,11 +290,13 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(cells(p).nth(1).getByTestId('tm-show-progress')).toHaveAttribute('aria-valuenow', '100');
       await expect(cells(p).nth(1).getByTestId('tm-show-private')).toBeVisible();
       await expect(cells(p).nth(0).getByTestId('tm-show-cover')).not.toHaveAttribute('src', /^blob:/);
-      const paths = (await sim.recorder()).calls
-        .filter((c) => c.method === 'readFile')
-        .map((c) => c.arguments.path);
-      expect(paths.some((x: string) => x.includes('..'))).toBe(false);
-      expect(paths.some((x: string) => x.endsWith('/missing_cover.png'))).toBe(true);
+      const readPaths = async (): Promise<string[]> =>
+        (await sim.recorder()).calls.filter((c) => c.method === 'readFile').map((c) => c.arguments.path);
+      // The covers are read after the cells show.
+      await expect
+        .poll(async () => (await readPaths()).some((x) => x.endsWith('/missing_cover.png')))
+        .toBe(true);
+      expect((await readPaths()).some((x) => x.includes('..'))).toBe(false);
       // Reports that are not integers change nothing.
       await sim.callModule('updateUploadStatus', {
         objectkey: 'ugc/show/ok.mp4',

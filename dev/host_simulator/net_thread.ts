@@ -52,6 +52,11 @@ export class NetworkThread {
   private nextId = 1;
   private waiting = new Map<number, (a: ThreadAnswer) => void>();
 
+  /** Started with the host, as a native host's network is up before its page loads. */
+  constructor() {
+    this.start();
+  }
+
   request(r: ThreadRequest): Promise<ThreadAnswer> {
     const w = this.start();
     const id = this.nextId++;

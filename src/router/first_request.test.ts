@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TMPageContainer } from '../platform/page_container';
 import {
   arrivedAnswer,
+  firstAnswerOrAfter,
   resetFirstRequests,
   startFirstRequest,
   takeAnsweredFirstRequest,
@@ -77,5 +78,38 @@ describe('first requests', () => {
     const failed = takeFirstRequest<string>('c1', 'k')!;
     await expect(failed).rejects.toThrow('offline');
     expect(arrivedAnswer(failed)).toBeUndefined();
+  });
+
+  it('waits for a travelling first answer, answered or failed, or for the time given', async () => {
+    vi.useFakeTimers();
+    try {
+      expect(firstAnswerOrAfter('c1')).toBeUndefined(); // nothing started
+      const waitFor = (settle: (gate: { ok(v: string): void; fail(e: Error): void }) => void) => {
+        let gate!: { ok(v: string): void; fail(e: Error): void };
+        startFirstRequest('c1', 'k', () => new Promise<string>((ok, fail) => (gate = { ok, fail })));
+        let done = false;
+        firstAnswerOrAfter('c1', 100)?.then(() => (done = true));
+        settle(gate);
+        return () => done;
+      };
+      const answered = waitFor((g) => g.ok('page'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answered()).toBe(true);
+      // Come back already: nothing to wait for.
+      expect(firstAnswerOrAfter('c1')).toBeUndefined();
+
+      const failed = waitFor((g) => g.fail(new Error('offline')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failed()).toBe(true);
+      expect(firstAnswerOrAfter('c1')).toBeUndefined();
+
+      const slow = waitFor(() => {});
+      await vi.advanceTimersByTimeAsync(99);
+      expect(slow()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,15 @@ interface Started {
 const started = new Map<string, Started>();
 /** The answers that have arrived, by their request. */
 const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
+/** Requests that have come back, answered or failed. */
+const settled = new WeakSet<Promise<unknown>>();
+
+/**
+ * How long a page whose code has just arrived waits for its first answer before it mounts
+ * without it: an answer that comes within this is drawn in the page's first pass, with no
+ * loading view flashed before it.
+ */
+export const FIRST_ANSWER_WAIT_MS = 150;
 
 /** Drops what closed containers never took. */
 function dropClosed(): void {
@@ -33,8 +42,11 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
   }
   // A failure is handled by the page that takes it; never an unhandled rejection when nobody does.
   answer.then(
-    (value) => arrived.set(answer, { value }),
-    () => {},
+    (value) => {
+      arrived.set(answer, { value });
+      settled.add(answer);
+    },
+    () => settled.add(answer),
   );
   started.set(uniqueId, { key, answer });
 }
@@ -79,6 +91,28 @@ export function takeAnsweredFirstRequest<T>(
   if (!arrivedNow || !use(arrivedNow.value)) return false;
   started.delete(uniqueId as string);
   return true;
+}
+
+/**
+ * While the request started for this container travels: a promise that resolves when it comes
+ * back (answered or failed) or after `ms`, whichever is first. Undefined when there is nothing
+ * to wait for.
+ */
+export function firstAnswerOrAfter(
+  uniqueId: string | undefined,
+  ms = FIRST_ANSWER_WAIT_MS,
+): Promise<void> | undefined {
+  if (uniqueId === undefined) return undefined;
+  const s = started.get(uniqueId);
+  if (!s || settled.has(s.answer)) return undefined;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    s.answer.then(done, done);
+  });
 }
 
 /** Tests only. */

@@ -7,7 +7,12 @@ import { TMPageNavigator } from '../navigator/page_navigator';
 import { TMErrorBoundary, TMErrorView } from '../platform/error_boundary';
 import { TMContainerLifeCycle, type TMContainerSettings, TMPageContainer } from '../platform/page_container';
 import { TMConfigRunType } from '../utils/commondefine';
-import { startFirstRequest, takeFirstRequest } from './first_request';
+import {
+  FIRST_ANSWER_WAIT_MS,
+  peekArrivedAnswer,
+  startFirstRequest,
+  takeFirstRequest,
+} from './first_request';
 import {
   albumBuilder,
   albumPageArgs,
@@ -176,6 +181,14 @@ function Late({ uniqueId }: { uniqueId?: string }) {
   return <span data-testid="late">late</span>;
 }
 
+/** What each mount of Answered found of its first answer. */
+const mounts: string[] = [];
+function Answered({ uniqueId }: { uniqueId: string }) {
+  const answer = peekArrivedAnswer<string>(uniqueId, 'first');
+  useEffect(() => void mounts.push(answer?.value ?? 'nothing yet'), [answer]);
+  return <span data-testid="late">{answer?.value ?? 'loading'}</span>;
+}
+
 describe('a page loaded on demand', () => {
   it('counts as shown once its own code has mounted, so the observer it adds on mount hears its appear', async () => {
     const { host, stack } = mountStage('android');
@@ -223,6 +236,72 @@ describe('a page loaded on demand', () => {
     await expect(takeFirstRequest(pushed[0].uniqueId, 'first')).resolves.toBe('answer');
     release({ Late });
     expect(await screen.findByTestId('late')).toBeInTheDocument();
+  });
+
+  it('whose first request still travels when its code arrives mounts with the answer, or after a short wait', async () => {
+    const { host, stack } = mountStage('android');
+    const answers: Array<(v: string) => void> = [];
+    mounts.length = 0;
+    const code: Array<() => void> = [];
+    const load = () => new Promise<Record<string, unknown>>((r) => code.push(() => r({ Answered })));
+    stack.registerDefaultPageBuilder(
+      pageBuilder(lazyPage<any>(load, 'Answered'), (settings) =>
+        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
+      ),
+    );
+    void host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    await settle();
+    code[0]();
+    await settle();
+    // The code is in, the answer is not: nothing is mounted yet.
+    expect(screen.queryByTestId('late')).toBeNull();
+    answers[0]('rows');
+    expect(await screen.findByText('rows')).toBeInTheDocument();
+    expect(mounts).toEqual(['rows']);
+
+    // An answer slower than the wait: the page mounts without it.
+    TMPageContainer.resetForTest();
+    mounts.length = 0;
+    const late = mountStage('android');
+    late.stack.registerDefaultPageBuilder(
+      pageBuilder(lazyPage<any>(load, 'Answered'), (settings) =>
+        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
+      ),
+    );
+    void late.host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    await settle();
+    code[1]();
+    expect(
+      await screen.findByText('loading', {}, { timeout: FIRST_ANSWER_WAIT_MS + 1000 }),
+    ).toBeInTheDocument();
+    expect(mounts).toEqual(['nothing yet']);
+
+    // Code that is in when the container is built mounts at once, answer or not.
+    TMPageContainer.resetForTest();
+    mounts.length = 0;
+    const loaded = mountStage('android');
+    const ref = lazyPage<any>(async () => ({ Answered }), 'Answered');
+    ref.preload?.();
+    await settle();
+    loaded.stack.registerDefaultPageBuilder(
+      pageBuilder(ref, (settings) =>
+        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
+      ),
+    );
+    void loaded.host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    await settle();
+    // The second stage's page, and now this one's.
+    expect(screen.getAllByText('loading')).toHaveLength(2);
+    expect(mounts).toEqual(['nothing yet']);
   });
 
   it('a touch that may open it loads its code once, and asks, pushes and reports nothing', async () => {

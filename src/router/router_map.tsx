@@ -16,6 +16,7 @@ import {
 } from '../platform/page_container';
 import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
+import { firstAnswerOrAfter } from './first_request';
 
 const S = 'tonemill-music://';
 
@@ -100,6 +101,7 @@ export function lazyPage<P extends object>(
       );
       // The container counts as shown once the page itself has mounted, not this placeholder.
       const container = useTMContainer();
+      const uniqueId = container?.settings.uniqueId;
       const shown = useRef<(() => void) | null>(null);
       if (!state.page && state.error === undefined && container && !shown.current) {
         shown.current = container.deferShown();
@@ -116,7 +118,17 @@ export function lazyPage<P extends object>(
         if (state.page || state.error !== undefined) return;
         let alive = true;
         fetchPage().then(
-          (page) => alive && setState({ page }),
+          (page) => {
+            // Its code was not in when the container was built (nothing of it shows yet). A first
+            // request still travelling is usually close behind the code: mounting with its answer
+            // spares the page a pass that only shows the loading view.
+            const wait = firstAnswerOrAfter(uniqueId);
+            if (!wait) {
+              if (alive) setState({ page });
+              return;
+            }
+            wait.then(() => alive && setState({ page }));
+          },
           (error: unknown) => {
             pending = null;
             if (current === mine) current = null;
@@ -130,7 +142,7 @@ export function lazyPage<P extends object>(
         return () => {
           alive = false;
         };
-      }, [state]);
+      }, [state, uniqueId]);
       if (state.error !== undefined) throw state.error;
       if (!state.page) return null;
       const Page = state.page;
