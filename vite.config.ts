@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { fixtureServicePlugin } from './dev/fixture_service/vite_plugin.ts';
+import { eagerCompile } from './scripts/eager_compile.ts';
 
 /** The dev server's root address leads to the developer entry, query kept. */
 function developerEntryAtRoot(): Plugin {
@@ -70,7 +71,7 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
 
 // Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
 export default defineConfig({
-  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot()],
+  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot(), eagerCompile()],
   build: {
     target: 'es2019',
     outDir: 'dist',
