@@ -71,6 +71,17 @@ export async function openOnSimulator(browser, root, baseURL, url, params) {
 }
 
 /**
+ * A measured tap: a touch at the element's centre sent as the phone's touch screen sends it.
+ * A locator's tap() first checks in the page that the touch hits the element, and its listeners
+ * would run inside the window timed.
+ */
+export async function touchTap(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Arms the page: window.__tapToContent resolves with the time from the next tap's first touch
  * to the frame that shows an element matching `selector`.
  */

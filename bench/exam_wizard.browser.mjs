@@ -1,7 +1,7 @@
 // Each registration wizard step: from the tap on "下一步" to the frame that shows the next
 // step's content, the release build on the host simulator, the fixture service on loopback, a
 // 4x slower CPU.
-import { armTapToContent, median, openOnSimulator } from './bench_pages.mjs';
+import { armTapToContent, median, openOnSimulator, touchTap } from './bench_pages.mjs';
 
 const SYSTEM = 'tonemill-music://flutter.grade/pickSystem';
 const ART = 'tonemill-music://flutter.grade/pickArtType';
@@ -34,7 +34,7 @@ export async function run({ browser, baseURL, root }) {
         page,
         `[data-container-id][data-page-name="${to}"]:not([data-role="leaving"]) [data-testid="${testId}"]`,
       );
-      await top(page, from).locator('[data-testid="tm-wizard-next"]').tap();
+      await touchTap(page, top(page, from).locator('[data-testid="tm-wizard-next"]'));
       times.push(await page.evaluate(() => window.__tapToContent));
       await top(page, to).locator('[data-testid="tm-back-button"]').tap();
       await top(page, from).waitFor();
