@@ -59,7 +59,8 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
     // The entry module itself stays the entry chunk.
     if (!info || isPage(info) || info.importers.some((i) => i.endsWith('.html'))) return null;
     const r = rootsOf(id, getModuleInfo);
-    if (r.has('entry')) return 'shell';
+    // The shell's libraries in a file of their own: the engine compiles the two side by side.
+    if (r.has('entry')) return id.includes('/node_modules/') ? 'shell_lib' : 'shell';
     if (!id.includes('/src/') || id.includes('node_modules')) return null;
     // A module that brings in a library the shell does not carry (the wheel pickers' toolkit)
     // stays out of the kit: every page that loads the kit would load and run that library too.
