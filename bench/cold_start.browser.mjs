@@ -7,7 +7,7 @@
 // document start too and only polls once per frame; nothing is injected while the page starts.
 import { median, phoneContext } from './bench_pages.mjs';
 
-const RUNS = 20;
+const RUNS = 30;
 const BOOK_LIST = 'tonemill-music://flutter.score/bookList';
 const MISSING = 'tonemill-music://flutter/bench-missing';
 const LONG_ROWS = 10_000;
