@@ -48,34 +48,26 @@ function workerMain(failureOf: typeof transportFailure, answerOf: typeof android
 }
 
 export class NetworkThread {
-  private worker: Worker | null = null;
+  private readonly worker: Worker;
   private nextId = 1;
   private waiting = new Map<number, (a: ThreadAnswer) => void>();
 
   /** Started with the host, as a native host's network is up before its page loads. */
   constructor() {
-    this.start();
-  }
-
-  request(r: ThreadRequest): Promise<ThreadAnswer> {
-    const w = this.start();
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      w.postMessage({ id, ...r });
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
     const source = `(${workerMain})(${transportFailure}, ${androidAnswerOf});`;
-    const w = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    w.onmessage = (e: MessageEvent) => {
+    this.worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    this.worker.onmessage = (e: MessageEvent) => {
       const { id, ...answer } = e.data;
       this.waiting.get(id)?.(answer);
       this.waiting.delete(id);
     };
-    this.worker = w;
-    return w;
+  }
+
+  request(r: ThreadRequest): Promise<ThreadAnswer> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.worker.postMessage({ id, ...r });
+    });
   }
 }
