@@ -22,6 +22,7 @@ import {
   pageBuilder,
   pickDeliveryAddressBuilder,
   pickDeliveryAddressParams,
+  type TMPageRef,
   TMRouterMap,
   TMRoutes,
 } from './router_map';
@@ -239,20 +240,26 @@ describe('a page loaded on demand', () => {
   });
 
   it('whose first request still travels when its code arrives mounts with the answer, or after a short wait', async () => {
-    const { host, stack } = mountStage('android');
     const answers: Array<(v: string) => void> = [];
-    mounts.length = 0;
     const code: Array<() => void> = [];
     const load = () => new Promise<Record<string, unknown>>((r) => code.push(() => r({ Answered })));
-    stack.registerDefaultPageBuilder(
-      pageBuilder(lazyPage<any>(load, 'Answered'), (settings) =>
-        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
-      ),
-    );
-    void host.callModule('tonemill.page_container', 'pushPage', {
-      url: 'tonemill-music://flutter/x',
-      urlParams: null,
-    });
+    /** A new stage whose every page is `ref` with a first request that waits for `answers`. */
+    const pushOnNewStage = (ref: TMPageRef<any>) => {
+      TMPageContainer.resetForTest();
+      mounts.length = 0;
+      const { host, stack } = mountStage('android');
+      stack.registerDefaultPageBuilder(
+        pageBuilder(ref, (settings) =>
+          startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
+        ),
+      );
+      void host.callModule('tonemill.page_container', 'pushPage', {
+        url: 'tonemill-music://flutter/x',
+        urlParams: null,
+      });
+    };
+
+    pushOnNewStage(lazyPage<any>(load, 'Answered'));
     await settle();
     code[0]();
     await settle();
@@ -263,18 +270,7 @@ describe('a page loaded on demand', () => {
     expect(mounts).toEqual(['rows']);
 
     // An answer slower than the wait: the page mounts without it.
-    TMPageContainer.resetForTest();
-    mounts.length = 0;
-    const late = mountStage('android');
-    late.stack.registerDefaultPageBuilder(
-      pageBuilder(lazyPage<any>(load, 'Answered'), (settings) =>
-        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
-      ),
-    );
-    void late.host.callModule('tonemill.page_container', 'pushPage', {
-      url: 'tonemill-music://flutter/x',
-      urlParams: null,
-    });
+    pushOnNewStage(lazyPage<any>(load, 'Answered'));
     await settle();
     code[1]();
     expect(
@@ -283,21 +279,10 @@ describe('a page loaded on demand', () => {
     expect(mounts).toEqual(['nothing yet']);
 
     // Code that is in when the container is built mounts at once, answer or not.
-    TMPageContainer.resetForTest();
-    mounts.length = 0;
-    const loaded = mountStage('android');
     const ref = lazyPage<any>(async () => ({ Answered }), 'Answered');
     ref.preload?.();
     await settle();
-    loaded.stack.registerDefaultPageBuilder(
-      pageBuilder(ref, (settings) =>
-        startFirstRequest(settings.uniqueId, 'first', () => new Promise<string>((r) => answers.push(r))),
-      ),
-    );
-    void loaded.host.callModule('tonemill.page_container', 'pushPage', {
-      url: 'tonemill-music://flutter/x',
-      urlParams: null,
-    });
+    pushOnNewStage(ref);
     await settle();
     // The second stage's page, and now this one's.
     expect(screen.getAllByText('loading')).toHaveLength(2);

@@ -122,12 +122,10 @@ export function lazyPage<P extends object>(
             // Its code was not in when the container was built (nothing of it shows yet). A first
             // request still travelling is usually close behind the code: mounting with its answer
             // spares the page a pass that only shows the loading view.
+            const mount = () => alive && setState({ page });
             const wait = firstAnswerOrAfter(uniqueId);
-            if (!wait) {
-              if (alive) setState({ page });
-              return;
-            }
-            wait.then(() => alive && setState({ page }));
+            if (wait) wait.then(mount);
+            else mount();
           },
           (error: unknown) => {
             pending = null;
