@@ -108,6 +108,18 @@ describe('first requests', () => {
       expect(slow()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(slow()).toBe(true);
+
+      // The time counts from the request: code that comes late waits only for what is left.
+      startFirstRequest('c1', 'k', () => new Promise<string>(() => {}));
+      await vi.advanceTimersByTimeAsync(60);
+      let late = false;
+      firstAnswerOrAfter('c1', 100)?.then(() => (late = true));
+      await vi.advanceTimersByTimeAsync(39);
+      expect(late).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(firstAnswerOrAfter('c1', 100)).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }

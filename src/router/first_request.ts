@@ -6,6 +6,8 @@ import { TMPageContainer } from '../platform/page_container';
 interface Started {
   readonly key: string;
   readonly answer: Promise<unknown>;
+  /** performance.now() when it was sent, as the page was pushed. */
+  readonly at: number;
 }
 
 const started = new Map<string, Started>();
@@ -15,9 +17,9 @@ const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 const settled = new WeakSet<Promise<unknown>>();
 
 /**
- * How long a page whose code has just arrived waits for its first answer before it mounts
- * without it: an answer that comes within this is drawn in the page's first pass, with no
- * loading view flashed before it.
+ * How long after its push a page whose code has just arrived may wait for its first answer
+ * before it mounts without it: an answer that comes within this is drawn in the page's first
+ * pass, with no loading view flashed before it. Code slower than this mounts at once.
  */
 export const FIRST_ANSWER_WAIT_MS = 150;
 
@@ -48,7 +50,7 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
     },
     () => settled.add(answer),
   );
-  started.set(uniqueId, { key, answer });
+  started.set(uniqueId, { key, answer, at: performance.now() });
 }
 
 /** The request started for this container and key, handed out once; undefined otherwise. */
@@ -95,8 +97,8 @@ export function takeAnsweredFirstRequest<T>(
 
 /**
  * While the request started for this container travels: a promise that resolves when it comes
- * back (answered or failed) or after `ms`, whichever is first. Undefined when there is nothing
- * to wait for.
+ * back (answered or failed) or `ms` after it was sent, whichever is first. Undefined when there
+ * is nothing to wait for or that time has passed.
  */
 export function firstAnswerOrAfter(
   uniqueId: string | undefined,
@@ -104,9 +106,10 @@ export function firstAnswerOrAfter(
 ): Promise<void> | undefined {
   if (uniqueId === undefined) return undefined;
   const s = started.get(uniqueId);
-  if (!s || settled.has(s.answer)) return undefined;
+  const left = s ? ms - (performance.now() - s.at) : 0;
+  if (!s || settled.has(s.answer) || left <= 0) return undefined;
   return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
+    const timer = setTimeout(resolve, left);
     const done = () => {
       clearTimeout(timer);
       resolve();
