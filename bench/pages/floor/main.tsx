@@ -60,9 +60,12 @@ function BookRow({ b, fileDomain }: { b: Book; fileDomain: string }) {
       data-testid="tm-book-row"
       style={{ display: 'flex', padding: `${px(16)} ${px(15)}`, height: px(115) }}
     >
+      {/* Loaded as the module's covers are: after layout, decoded off the page's thread. */}
       <img
         src={`${fileDomain}${b.coverPicture ?? ''}`}
         alt=""
+        loading="lazy"
+        decoding="async"
         style={{ width: px(85), height: px(115), objectFit: 'cover', borderRadius: px(4), flex: 'none' }}
       />
       <div style={{ flex: 1, minWidth: 0, marginLeft: px(12), display: 'flex', flexDirection: 'column' }}>
