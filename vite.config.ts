@@ -77,6 +77,9 @@ export default defineConfig({
     target: 'es2019',
     outDir: 'dist',
     manifest: true,
+    // One stylesheet for every page, loaded with the start: a page whose code arrives then has
+    // no style files of its own to fetch and wait for before its first render.
+    cssCodeSplit: false,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
       output: {

@@ -1,5 +1,6 @@
 // Initial JavaScript of the release entry, gzip: the entry with its static imports, plus the
 // not-found page's chunk and its static imports (the first page the shell shows on its own).
+// Beside it, as information, the one stylesheet the start loads, which holds every page's styles.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,5 +28,11 @@ export async function run({ root }) {
       target: 100,
     },
     { name: '  of which the shell entry (gzip)', value: size(shell), unit: 'KB', target: 100 },
+    {
+      name: "  the start's stylesheet, every page's styles (gzip)",
+      value: size(manifest['style.css'] ? [manifest['style.css'].file] : []),
+      unit: 'KB',
+      target: Infinity,
+    },
   ];
 }
