@@ -1,6 +1,7 @@
 // The floor of the benchmarks: what a page of this stack cannot avoid doing. It speaks the host
 // protocol over the same message channel (ready, then waits for pushPage), asks the same host
 // for the same JSON, and renders the same first rows in plain React, with no shell.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 type Wire = Record<string, unknown>;
@@ -97,9 +98,24 @@ function BookRow({ b, fileDomain }: { b: Book; fileDomain: string }) {
   );
 }
 
-/** Rows in view only, as any list of thousands must. */
+/**
+ * Rows in view only, as any list of thousands must: the first frame those on screen (and one
+ * more), the four beyond them from the next frame on, as the module's list builds them.
+ */
 function BookList({ books, fileDomain }: { books: Book[]; fileDomain: string }) {
-  const visible = books.slice(0, Math.ceil(window.innerHeight / (147 * vw)) + 4);
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBeyond(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const inView = Math.ceil(window.innerHeight / (147 * vw)) + 1;
+  const visible = books.slice(0, inView + (beyond ? 4 : 0));
   return (
     <div style={{ height: '100vh', overflow: 'auto' }}>
       <div style={{ height: books.length * 147 * vw, position: 'relative' }}>

@@ -113,6 +113,15 @@ describe('textbook list page', () => {
     expect(screen.getByText('钢琴基础教程 1')).toBeInTheDocument();
   });
 
+  it('builds the rows in view first and the rows beyond them after that frame', async () => {
+    show();
+    await answer(ok({ hasMore: true, dataList: books(1, 20) }));
+    const inView = screen.getAllByTestId('tm-book-row').length;
+    expect(inView).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByTestId('tm-book-row')).toHaveLength(inView + 4));
+    expect(screen.getByText(`钢琴基础教程 ${inView + 4}`)).toBeInTheDocument();
+  });
+
   it('pages by the number of books held and follows hasMore', async () => {
     show();
     await answer(ok({ hasMore: true, dataList: books(1, 20) }));

@@ -13,7 +13,7 @@ export interface TMFixedRowListProps {
   /** The scroller the list sits in, at its top. */
   scrollController: TMScrollController;
   renderRow: (index: number) => ReactNode;
-  /** Rows built beyond each end of the visible part. */
+  /** Rows built beyond each end of the visible part, from the frame after the first rows. */
   overscan?: number;
   testId?: string;
 }
@@ -36,6 +36,22 @@ export function visibleRange(
   const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((top + Math.max(viewport, 0)) / rowHeight) + overscan);
   return { first: Math.min(first, last), last };
+}
+
+/** Runs `run` once the next frame has been drawn; the function returned cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function viewportHeight(): number {
@@ -71,7 +87,21 @@ export function TMFixedRowList({
     };
   }, [scrollController, rowHeight]);
 
-  const range = visibleRange(topRow * rowHeight, viewport + rowHeight, rowHeight, count, overscan);
+  // The first frame with rows builds only those in view; the overscan follows once it is drawn.
+  const [overscanOn, setOverscanOn] = useState(false);
+  const hasRows = count > 0;
+  useEffect(() => {
+    if (overscanOn || !hasRows) return;
+    return afterNextFrame(() => setOverscanOn(true));
+  }, [overscanOn, hasRows]);
+
+  const range = visibleRange(
+    topRow * rowHeight,
+    viewport + rowHeight,
+    rowHeight,
+    count,
+    overscanOn ? overscan : 0,
+  );
   const rows: ReactNode[] = [];
   for (let i = range.first; i < range.last; i++) {
     rows.push(
