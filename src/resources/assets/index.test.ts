@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -86,11 +86,29 @@ describe('assetUrl', () => {
       expect(hasAsset(name), name).toBe(true);
       const url = assetUrl(name);
       expect(assetUrl(PREFIX + name)).toBe(url);
-      expect(drawingOf(url), name).toBe(fileOf(assetBaseName(name)));
+      const base = assetBaseName(name);
+      // A drawing with a PNG copy is shown by the copy.
+      if (existsSync(join(here, 'raster', `${base}.png`))) {
+        expect(url, name).toMatch(new RegExp(`^data:image/png;base64,|/raster/${base}\\.png$`));
+      } else expect(drawingOf(url), name).toBe(fileOf(base));
       expect(seen.get(url), `${name} shares a URL`).toBeUndefined();
       seen.set(url, name);
     }
     expect(assetNames()).toHaveLength(LOGICAL_NAMES.length);
+  });
+
+  it('keeps each PNG copy at twice the size of its drawing', () => {
+    const copies = readdirSync(join(here, 'raster'));
+    expect(copies.length).toBeGreaterThan(0);
+    for (const file of copies) {
+      const png = readFileSync(join(here, 'raster', file));
+      expect(png.subarray(1, 4).toString(), file).toBe('PNG');
+      const [, , w, h] = readFileSync(join(here, file.replace(/\.png$/, '.svg')), 'utf8')
+        .match(/viewBox="([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+)"/)!
+        .slice(1)
+        .map(Number);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], file).toEqual([2 * w, 2 * h]);
+    }
   });
 
   it('has no two drawings with the same content', () => {

@@ -8,6 +8,15 @@ for (const [path, url] of Object.entries(files)) {
   urls.set(path.slice(2, -4), url);
 }
 
+// PNG copies of drawings that many pictures show at once (the cover placeholders), drawn by
+// scripts/raster_drawings.mjs: an SVG picture is a document of its own, parsed and laid out on
+// the page's thread as it first shows; a PNG decodes off it. They take the drawing's URL.
+const rasters = import.meta.glob<string>('./raster/*.png', { eager: true, query: '?url', import: 'default' });
+const drawings = new Map(urls);
+for (const [path, url] of Object.entries(rasters)) {
+  urls.set(path.slice('./raster/'.length, -4), url);
+}
+
 const PLACEHOLDER = 'img_placeholder';
 const warned = new Set<string>();
 
@@ -54,7 +63,7 @@ export function assetMarkup(nameOrPath: string): string | null {
   const base = assetBaseName(nameOrPath);
   let m = markups.get(base);
   if (m === undefined) {
-    const url = urls.get(base);
+    const url = drawings.get(base);
     m = url?.startsWith(SVG_DATA) ? decodeURIComponent(url.slice(SVG_DATA.length)) : null;
     markups.set(base, m);
   }

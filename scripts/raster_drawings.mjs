@@ -1,0 +1,92 @@
+// Draws the cover placeholders as PNG files from their SVG drawings (Chromium, at twice the
+// drawing's size): `npm run raster` after a drawing changes. An SVG shown by an <img> is a
+// document of its own, parsed and laid out on the page's thread when it first shows; a PNG
+// decodes off it. Flat drawings have few colours: the files are written with a palette.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const assets = resolve(import.meta.dirname, '../src/resources/assets');
+const BASES = ['img_placeholder', 'img_placeholder_v'];
+const SCALE = 2;
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An 8-bit palette PNG of RGBA pixels with at most 256 colours. */
+function palettePng(width, height, rgba) {
+  const index = new Map();
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const key = ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0;
+      if (!index.has(key)) index.set(key, index.size);
+      if (index.size > 256) throw new Error('more than 256 colours: not a flat drawing');
+      rows[y * (width + 1) + 1 + x] = index.get(key);
+    }
+  }
+  const keys = [...index.keys()];
+  const plte = Buffer.from(keys.flatMap((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255]));
+  const alpha = keys.map((k) => k & 255);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    ...(alpha.some((a) => a < 255) ? [chunk('tRNS', Buffer.from(alpha))] : []),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage();
+  for (const base of BASES) {
+    const svg = readFileSync(resolve(assets, `${base}.svg`), 'utf8');
+    const [, , w, h] = svg
+      .match(/viewBox="([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+)"/)
+      .slice(1)
+      .map(Number);
+    const [width, height] = [w * SCALE, h * SCALE];
+    const pixels = await page.evaluate(
+      async ({ svg, width, height }) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const g = canvas.getContext('2d');
+        g.drawImage(img, 0, 0, width, height);
+        return [...g.getImageData(0, 0, width, height).data];
+      },
+      { svg, width, height },
+    );
+    writeFileSync(resolve(assets, 'raster', `${base}.png`), palettePng(width, height, pixels));
+  }
+} finally {
+  await browser.close();
+}
