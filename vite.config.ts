@@ -80,6 +80,8 @@ export default defineConfig({
     // One stylesheet for every page, loaded with the start: a page whose code arrives then has
     // no style files of its own to fetch and wait for before its first render.
     cssCodeSplit: false,
+    // The PNG copies of drawings stay files: inlined, they would weigh on the start's script.
+    assetsInlineLimit: (file) => (file.includes('/resources/assets/raster/') ? false : undefined),
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
       output: {
