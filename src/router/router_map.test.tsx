@@ -17,6 +17,7 @@ import {
   albumBuilder,
   albumPageArgs,
   bareBuilder,
+  CODE_LOADING_SIGN_MS,
   eagerPage,
   lazyPage,
   pageBuilder,
@@ -210,6 +211,26 @@ describe('a page loaded on demand', () => {
     expect((await reply).result).toHaveProperty('uniqueId');
     expect(lateHeard).toEqual([TMContainerLifeCycle.Appear]);
     expect(host.calls.some((c) => c.method === 'containerPushed')).toBe(true);
+  });
+
+  it('shows the loading card while its code is slow to come, and nothing while it is quick', async () => {
+    const { host, stack } = mountStage('android');
+    let release!: (m: Record<string, unknown>) => void;
+    stack.registerDefaultPageBuilder(
+      pageBuilder(lazyPage<any>(() => new Promise((r) => (release = r)), 'Late')),
+    );
+    void host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    await settle();
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+    expect(
+      await screen.findByTestId('tm-loading-card', {}, { timeout: CODE_LOADING_SIGN_MS + 1000 }),
+    ).toBeInTheDocument();
+    release({ Late });
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
+    expect(screen.queryByTestId('tm-loading-card')).toBeNull();
   });
 
   it('starts its first request as it is pushed, before its code has arrived', async () => {

@@ -1,6 +1,7 @@
 // The route table: every page URL of the module and the builder of its page. Page modules are
 // loaded on first use, so the release entry's first load holds only the shell.
 import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { TMLoadingWidget } from '../common_widget/tm_loading';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
 import type { TMBasePageWidget } from '../pageview/basepage/base_page';
@@ -142,7 +143,7 @@ export function lazyPage<P extends object>(
         };
       }, [state, uniqueId]);
       if (state.error !== undefined) throw state.error;
-      if (!state.page) return null;
+      if (!state.page) return <CodeLoading />;
       const Page = state.page;
       return <Page {...props} />;
     }
@@ -160,6 +161,19 @@ export function lazyPage<P extends object>(
       fetchPage().catch(() => {});
     },
   };
+}
+
+/** A page whose code takes this long to come shows the loading card until it is in. */
+export const CODE_LOADING_SIGN_MS = 300;
+
+/** The container of a page whose code is still loading: blank at first, then the loading card. */
+function CodeLoading() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), CODE_LOADING_SIGN_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? <TMLoadingWidget isLoading /> : null;
 }
 
 /** Starts a page's first request as the page is pushed (see first_request.ts). */
