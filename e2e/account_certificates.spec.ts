@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
+import {
+  badAnswers,
+  expectNoNetworkRoads,
+  openPage,
+  requests,
+  toastsShown,
+  topPage,
+  watchToasts,
+} from './helpers';
 
 // The certificate pages on the host simulator against the fixture service: the list, adding
 // through the instrument choice and the system and grade choice (the closePage chain back to
@@ -272,11 +280,14 @@ test.describe('certificate error roads', () => {
     await expect(page.getByText('证书已存在')).toBeVisible();
     await expect(update).toBeVisible();
     await expect(chip(update, 'tm-grades', '一级').locator('[data-selected="true"]')).toHaveCount(1);
+    await watchToasts(page);
     await service.fault({ path: '/user/addOrUpdateArtCertificate', status: 500, times: 1 });
     await update.getByTestId('tm-certificate-commit').click();
+    // One add runs at a time: the next tap counts once the failed one has ended.
+    await toastsShown(page, '网络请求失败（500）');
     await expect(update).toBeVisible();
     await update.getByTestId('tm-certificate-commit').click();
-    await expect(page.getByText('success')).toBeVisible();
+    await toastsShown(page, 'success');
     // Both steps closed; the first add page, loaded through 重试, stays.
     await expect(page.locator('[data-container-id]')).toHaveCount(1);
     await expect(chip(topPage(page, ADD), 'tm-art-types', '钢琴')).toBeVisible();
