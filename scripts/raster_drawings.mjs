@@ -4,31 +4,17 @@
 // decodes off it. Flat drawings have few colours: the files are written with a palette.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runnerImport } from 'vite';
 
 const assets = resolve(import.meta.dirname, '../src/resources/assets');
 const BASES = ['img_placeholder', 'img_placeholder_v'];
 const SCALE = 2;
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
+// The fixture service's PNG writer, loaded through Vite (it is TypeScript).
+const { pngFile } = (
+  await runnerImport(resolve(import.meta.dirname, '../dev/fixture_service/images.ts'), { configFile: false })
+).module;
 
 /** An 8-bit palette PNG of RGBA pixels with at most 256 colours. */
 function palettePng(width, height, rgba) {
@@ -47,18 +33,9 @@ function palettePng(width, height, rgba) {
   const keys = [...index.keys()];
   const plte = Buffer.from(keys.flatMap((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255]));
   const alpha = keys.map((k) => k & 255);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 3, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    ...(alpha.some((a) => a < 255) ? [chunk('tRNS', Buffer.from(alpha))] : []),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const chunks = [['PLTE', plte]];
+  if (alpha.some((a) => a < 255)) chunks.push(['tRNS', Buffer.from(alpha)]);
+  return pngFile(width, height, 3, rows, { chunks, level: 9 });
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
