@@ -444,6 +444,9 @@ export function TMCustomHeaderWidget(p: TMCustomHeaderWidgetProps) {
           className={styles.image}
           src={src}
           alt=""
+          // An SVG picture is a document of its own; loaded lazily, it is parsed after the
+          // page's first layout instead of inside the task that builds the first frame.
+          loading="lazy"
           draggable={false}
           data-testid="tm-refresh-header-image"
           style={{
