@@ -376,7 +376,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 export function pngFile(
   width: number,
   height: number,
-  colourType: 2 | 3,
+  colourType: 2 | 3 | 6,
   rows: Uint8Array,
   { chunks = [], level }: { chunks?: ReadonlyArray<readonly [string, Uint8Array]>; level?: number } = {},
 ): Buffer {

@@ -8,10 +8,10 @@ for (const [path, url] of Object.entries(files)) {
   urls.set(path.slice(2, -4), url);
 }
 
-// PNG copies of drawings that many pictures show at once (the cover placeholders), drawn by
-// scripts/raster_drawings.mjs: an SVG picture is a document of its own, parsed and laid out on
-// the page's thread as it first shows; a PNG decodes off it. They take the drawing's URL and
-// are served as files (vite.config.ts).
+// PNG copies of the drawings that first frames show (the cover placeholders, the empty states),
+// drawn by scripts/raster_drawings.mjs: an SVG picture is a document of its own, parsed and laid
+// out on the page's thread as it first shows; a PNG decodes off it. They take the drawing's URL
+// and are served as files (vite.config.ts).
 const rasters = import.meta.glob<string>('./raster/*.png', { eager: true, query: '?url', import: 'default' });
 const drawings = new Map(urls);
 for (const [path, url] of Object.entries(rasters)) {
