@@ -223,6 +223,61 @@ test.describe('library cells', () => {
     await shot(page, 'album-header');
   });
 
+  test('a textbook cell is drawn at the design’s sizes on a wider screen, its pills gold and red in turn', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 414, height: 736 });
+    await useFixtureSession(page);
+    await page.goto(sandbox('ui2_library'));
+    const cell = page.getByTestId('detail-cell');
+    await expect(cell.locator('[data-part="tag"]')).toHaveCount(3);
+    const got = await cell.evaluate((el) => {
+      const part = (name: string) => [...el.querySelectorAll<HTMLElement>(`[data-part="${name}"]`)];
+      const css = (e: HTMLElement, ...keys: string[]) => {
+        const cs = getComputedStyle(e);
+        return keys.map((k) => cs.getPropertyValue(k));
+      };
+      const px = (v: string) => Number.parseFloat(v);
+      return {
+        pills: part('tag').map((t) => css(t, 'color', 'background-color')),
+        pill: css(
+          part('tag')[0],
+          'font-size',
+          'padding-top',
+          'padding-right',
+          'padding-bottom',
+          'border-top-left-radius',
+        ).map(px),
+        gap: css(part('tags')[0], 'column-gap', 'row-gap', 'margin-top', 'margin-right').map(px),
+        name: [
+          ...css(part('name')[0], 'color'),
+          ...css(part('name')[0], 'font-size', 'margin-right').map(px),
+        ],
+        author: [
+          ...css(part('author')[0], 'color'),
+          ...css(part('author')[0], 'font-size', 'margin-top', 'margin-right').map(px),
+        ],
+        date: [...css(part('date')[0], 'color'), px(css(part('date')[0], 'font-size')[0])],
+        cover: css(part('cover')[0], 'margin-left', 'border-top-left-radius').map(px),
+      };
+    });
+    const u = 414 / 375;
+    const gold = ['rgb(255, 184, 28)', 'rgba(255, 184, 28, 0.098)'];
+    const red = ['rgb(253, 114, 112)', 'rgba(253, 114, 112, 0.098)'];
+    expect(got.pills).toEqual([gold, red, gold]);
+    const near = (actual: number[], design: number[]) =>
+      actual.forEach((v, i) => expect(v, `value ${i}`).toBeCloseTo(design[i] * u, 1));
+    near(got.pill, [10, 2, 6.5, 3, 12.5]);
+    near(got.gap, [6, 6, 12, 10]);
+    expect(got.name[0]).toBe('rgb(34, 34, 34)');
+    near(got.name.slice(1) as number[], [16, 15]);
+    expect(got.author[0]).toBe('rgb(153, 153, 153)');
+    near(got.author.slice(1) as number[], [10, 2, 26]);
+    expect(got.date[0]).toBe('rgb(153, 153, 153)');
+    near([got.date[1] as number], [12]);
+    near(got.cover, [15, 10]);
+  });
+
   test('covers fade in from the service; failed ones keep the placeholder', async ({ page }) => {
     await useFixtureSession(page, [{ path: '/file/cover/102.png', status: 500 }]);
     await page.goto(sandbox('ui2_library'));

@@ -70,10 +70,13 @@ describe('TMBookItemImplCell content', () => {
     expect(tags).toHaveLength(4);
     expect(tags[1].textContent).toBe('');
     const pills = tags.filter((t) => t.dataset.part === 'tag');
-    expect(pills.map((t) => [t.textContent, t.style.color, t.style.backgroundColor])).toEqual([
-      ['一级', 'rgb(255, 184, 28)', 'rgba(255, 184, 28, 0.098)'],
-      ['启蒙', 'rgb(255, 184, 28)', 'rgba(255, 184, 28, 0.098)'],
-      ['流行', 'rgb(253, 114, 112)', 'rgba(253, 114, 112, 0.098)'],
+    // The colours themselves are checked in Chromium (the library cells' end-to-end test).
+    expect(
+      pills.map((t) => [t.textContent, t.classList.contains('tagGold'), t.classList.contains('tagRed')]),
+    ).toEqual([
+      ['一级', true, false],
+      ['启蒙', true, false],
+      ['流行', false, true],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useReducer, useRef } from 'react';
 import { TMui } from '../utils/tmui';
 import { TMUtils } from '../utils/tmutils';
@@ -12,12 +12,8 @@ import {
 } from './tm_button';
 import { TMNetworkImage } from './tm_network_image';
 
-const TAG_COLORS = [0xffb81c, 0xfd7270];
-
 /** Colour of the tag pill at a position: FFB81C, FD7270, FFB81C, ... */
-export function tagColor(position: number): number {
-  return TAG_COLORS[position % 2];
-}
+const TAG_CLASSES = [styles.tagGold, styles.tagRed];
 
 // ---------------------------------------------------------------- TMBookItemLayoutCell
 
@@ -123,13 +119,13 @@ export function TMBookItemLayoutCell(props: TMBookItemLayoutCellProps) {
         >
           {bookName}
           {author}
-          <div className={styles.flexArea} style={{ marginRight: TMui.rpx(15) }}>
+          <div className={styles.flexArea}>
             <div className={styles.tagArea}>{tags}</div>
             {likeButton}
           </div>
           <div
             className={styles.bottomLine}
-            style={{ marginRight: TMui.rpx(20), marginBottom: isDetail ? TMui.rpx(10.5) : 0 }}
+            style={{ marginBottom: isDetail ? TMui.rpx(10.5) : 0 }}
             data-part="bottom-line"
           >
             {hasWatch ? watch : <span />}
@@ -167,12 +163,6 @@ export interface TMBookItemImplCellProps {
   testId?: string;
 }
 
-const textStyle = (color: string, size: number, extra: CSSProperties = {}): CSSProperties => ({
-  color,
-  fontSize: TMui.rpx(size),
-  ...extra,
-});
-
 /** The textbook or album cell built from plain data. */
 export function TMBookItemImplCell({
   bookImgUrl,
@@ -192,14 +182,9 @@ export function TMBookItemImplCell({
   testId,
 }: TMBookItemImplCellProps) {
   const lines = nameLines ?? 2;
-  const r = TMui.rpx(10);
 
   const bookImg = (
-    <div
-      className={styles.cover}
-      style={{ width: imgSize.width, height: imgSize.height, margin: TMui.rpx(15), borderRadius: r }}
-      data-part="cover"
-    >
+    <div className={styles.cover} style={{ width: imgSize.width, height: imgSize.height }} data-part="cover">
       <TMNetworkImage
         url={bookImgUrl ?? ''}
         placeholder={TMUtils.localImgName('img_placeholder_v.png')}
@@ -213,12 +198,7 @@ export function TMBookItemImplCell({
   const bookName = (
     <div
       className={styles.name}
-      style={textStyle('#222222', 16, {
-        fontWeight: lines > 1 ? 700 : 400,
-        WebkitLineClamp: lines,
-        lineClamp: lines,
-        marginRight: TMui.rpx(15),
-      })}
+      style={{ fontWeight: lines > 1 ? 700 : 400, WebkitLineClamp: lines, lineClamp: lines }}
       data-part="name"
     >
       {bookNameStr ?? ''}
@@ -226,36 +206,20 @@ export function TMBookItemImplCell({
   );
 
   const author = authorStr ? (
-    <div
-      className={styles.author}
-      style={textStyle('#999999', 10, { marginTop: TMui.rpx(2), marginRight: TMui.rpx(26) })}
-      data-part="author"
-    >
+    <div className={styles.author} data-part="author">
       {authorStr}
     </div>
   ) : null;
 
-  const gap = TMui.rpx(6);
   const tags = (
-    <div
-      className={styles.tags}
-      style={{ columnGap: gap, rowGap: gap, marginTop: TMui.rpx(12), marginRight: TMui.rpx(10) }}
-      data-part="tags"
-    >
+    <div className={styles.tags} data-part="tags">
       {(tagList ?? []).map((tag, i) =>
         tag ? (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: tags are positional
             key={i}
-            className={styles.tag}
+            className={`${styles.tag} ${TAG_CLASSES[i % 2]}`}
             data-part="tag"
-            style={{
-              color: TMui.hexColor(tagColor(i)),
-              backgroundColor: TMui.hexColor(tagColor(i), { alpha: 0.1 }),
-              padding: `${TMui.rpx(2)}px ${TMui.rpx(6.5)}px ${TMui.rpx(3)}px`,
-              borderRadius: TMui.rpx(12.5),
-              fontSize: TMui.rpx(10),
-            }}
           >
             {tag}
           </span>
@@ -269,7 +233,7 @@ export function TMBookItemImplCell({
 
   const dateText = updateTimeStr ? updateTimeStr : publishHouse ? publishHouse : '';
   const updateTime = dateText ? (
-    <span className={styles.lineText} style={textStyle('#999999', 12)} data-part="date">
+    <span className={styles.lineText} data-part="date">
       {dateText}
     </span>
   ) : (
@@ -277,14 +241,12 @@ export function TMBookItemImplCell({
   );
 
   const watch = watchCountStr ? (
-    <span className={styles.lineText} style={textStyle('#999999', 12, { flex: 'none' })} data-part="watch">
+    <span className={`${styles.lineText} ${styles.watch}`} data-part="watch">
       {watchCountStr}
     </span>
   ) : null;
 
-  const divider = (
-    <div className={styles.divider} style={{ marginLeft: TMui.rpx(15), marginRight: TMui.rpx(15) }} />
-  );
+  const divider = <div className={styles.divider} />;
 
   return (
     <TMBookItemLayoutCell
