@@ -265,8 +265,9 @@ test.describe('library cells', () => {
     const gold = ['rgb(255, 184, 28)', 'rgba(255, 184, 28, 0.098)'];
     const red = ['rgb(253, 114, 112)', 'rgba(253, 114, 112, 0.098)'];
     expect(got.pills).toEqual([gold, red, gold]);
-    const near = (actual: number[], design: number[]) =>
-      actual.forEach((v, i) => expect(v, `value ${i}`).toBeCloseTo(design[i] * u, 1));
+    const near = (actual: number[], design: number[]) => {
+      for (const [i, v] of actual.entries()) expect(v, `value ${i}`).toBeCloseTo(design[i] * u, 1);
+    };
     near(got.pill, [10, 2, 6.5, 3, 12.5]);
     near(got.gap, [6, 6, 12, 10]);
     expect(got.name[0]).toBe('rgb(34, 34, 34)');
