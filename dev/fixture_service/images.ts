@@ -371,7 +371,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 /**
  * A PNG file of filtered rows (each row's filter byte first): 8 bit, no interlace, `colourType`
- * 2 (RGB) or 3 (palette), with `chunks` (a palette's PLTE and tRNS) before the image data.
+ * 2 (RGB), 3 (palette) or 6 (RGBA), with `chunks` (a palette's PLTE and tRNS) before the image data.
  */
 export function pngFile(
   width: number,

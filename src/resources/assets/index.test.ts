@@ -89,7 +89,7 @@ describe('assetUrl', () => {
       const base = assetBaseName(name);
       // A drawing with a PNG copy is shown by the copy.
       if (existsSync(join(here, 'raster', `${base}.png`))) {
-        expect(url, name).toMatch(new RegExp(`^data:image/png;base64,|/raster/${base}\\.png$`));
+        expect(url, name).toMatch(new RegExp(`/raster/${base}\\.png$`));
       } else expect(drawingOf(url), name).toBe(fileOf(base));
       expect(seen.get(url), `${name} shares a URL`).toBeUndefined();
       seen.set(url, name);
