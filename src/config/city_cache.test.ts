@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHost, installFakeHost } from '../../test/fake_host';
 import { type FakeNetwork, installFakeNetwork } from '../../test/fake_network';
 import { TMAddressRequest } from '../network/requests/address_request';
+import { TMPageContainer } from '../platform/page_container';
 import { TMLog } from '../utils/tm_log';
 import {
   addressCityListFlag,
@@ -30,6 +31,10 @@ beforeEach(() => {
     host.storage.has(p.key) ? { value: host.storage.get(p.key) } : {},
   );
   net = installFakeNetwork({ code: 200, data: SERVICE_LIST });
+  // The first page is in: the background fetch waits for nothing else.
+  vi.spyOn(TMPageContainer.instance, 'containers').mockReturnValue([
+    { uniqueId: 'first' } as ReturnType<TMPageContainer['containers']>[0],
+  ]);
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { TMBridge } from '../bridge/bridge';
 import { TMAddressRequest } from '../network/requests/address_request';
+import { whenFirstPageIn } from '../router/first_request';
 import { TMLog } from '../utils/tm_log';
-import { whenIdle } from '../utils/when_idle';
 
-// The district list kept in host storage: fetched in the background at start-up until the
-// service's own list has been stored once.
+// The district list kept in host storage: fetched in the background at start-up, once the
+// first page is in, until the service's own list has been stored once.
 
 export const CITY_IDS_KEY = 'TMAddressCityIdsKey';
 export const CITY_FLAG_KEY = 'TMAddressCityFlagKey';
@@ -48,7 +48,7 @@ export async function startCityCache(): Promise<void> {
   const flag = earlyFlag ?? addressCityListFlag();
   earlyFlag = null;
   if (await flag) return;
-  whenIdle(() => {
+  whenFirstPageIn(() => {
     queryCityIdList().catch((e) => TMLog.error(`district list not stored: ${e}`));
   });
 }

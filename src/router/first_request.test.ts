@@ -7,11 +7,13 @@ import {
   startFirstRequest,
   takeAnsweredFirstRequest,
   takeFirstRequest,
+  whenFirstPageIn,
 } from './first_request';
 
 afterEach(() => {
   resetFirstRequests();
   TMPageContainer.resetForTest();
+  vi.restoreAllMocks();
 });
 
 describe('first requests', () => {
@@ -123,5 +125,70 @@ describe('first requests', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('start-up background work', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const openPages = (ids: string[]) =>
+    vi
+      .spyOn(TMPageContainer.instance, 'containers')
+      .mockReturnValue(ids.map((uniqueId) => ({ uniqueId }) as ReturnType<TMPageContainer['containers']>[0]));
+
+  it('waits for a page, then for its first request to be taken and to come back', async () => {
+    const pages = openPages([]);
+    const ran: string[] = [];
+    whenFirstPageIn(() => ran.push('task'));
+    await wait(120);
+    expect(ran).toEqual([]);
+
+    pages.mockReturnValue([{ uniqueId: 'c1' }] as ReturnType<TMPageContainer['containers']>);
+    let arrive!: (v: string) => void;
+    startFirstRequest('c1', 'k', () => new Promise<string>((r) => (arrive = r)));
+    await wait(120);
+    expect(ran).toEqual([]); // started, not taken
+    const answer = takeFirstRequest<string>('c1', 'k');
+    await wait(60);
+    expect(ran).toEqual([]); // taken, still travelling
+    arrive('page');
+    await answer;
+    await wait(20);
+    expect(ran).toEqual(['task']);
+  });
+
+  it.each([
+    ['an answer the page takes as it mounts', true],
+    ['a failed request', false],
+  ])('runs once the first request is done: %s', async (_case, answered) => {
+    openPages(['c1']);
+    const ran: string[] = [];
+    let settle!: () => void;
+    startFirstRequest(
+      'c1',
+      'k',
+      () =>
+        new Promise<string>(
+          (ok, fail) => (settle = answered ? () => ok('page') : () => fail(new Error('down'))),
+        ),
+    );
+    whenFirstPageIn(() => ran.push('task'));
+    settle();
+    await wait(20);
+    expect(ran).toEqual([]);
+    if (answered) expect(takeAnsweredFirstRequest('c1', 'k', () => true)).toBe(true);
+    else takeFirstRequest<string>('c1', 'k')?.catch(() => {});
+    await wait(20);
+    expect(ran).toEqual(['task']);
+  });
+
+  it('runs at the latest after its cap, with no page or a request never taken', async () => {
+    openPages(['c1']);
+    startFirstRequest('c1', 'k', () => new Promise<string>(() => {}));
+    const ran: string[] = [];
+    whenFirstPageIn(() => ran.push('task'), 150);
+    await wait(60);
+    expect(ran).toEqual([]);
+    await wait(200);
+    expect(ran).toEqual(['task']);
   });
 });

@@ -2,6 +2,7 @@
 // while the page's code loads. The page takes it (once) when it asks for the same thing; a
 // page that asks for something else, or asks again, sends its own request.
 import { TMPageContainer } from '../platform/page_container';
+import { whenIdle } from '../utils/when_idle';
 
 interface Started {
   readonly key: string;
@@ -15,6 +16,10 @@ const started = new Map<string, Started>();
 const arrived = new WeakMap<Promise<unknown>, { readonly value: unknown }>();
 /** Requests that have come back, answered or failed. */
 const settled = new WeakSet<Promise<unknown>>();
+/** Requests taken by their page that have not come back yet. */
+const travelling = new Set<Promise<unknown>>();
+/** Called when no first request is waiting any more (see whenFirstPageIn). */
+let onceDone: Array<() => void> = [];
 
 /**
  * How long after its push a page whose code has just arrived may wait for its first answer
@@ -43,14 +48,33 @@ export function startFirstRequest<T>(uniqueId: string, key: string, request: () 
     return;
   }
   // A failure is handled by the page that takes it; never an unhandled rejection when nobody does.
-  answer.then(
-    (value) => {
-      arrived.set(answer, { value });
-      settled.add(answer);
-    },
-    () => settled.add(answer),
-  );
+  const back = () => {
+    settled.add(answer);
+    travelling.delete(answer);
+    notifyIfDone();
+  };
+  answer.then((value) => {
+    arrived.set(answer, { value });
+    back();
+  }, back);
   started.set(uniqueId, { key, answer, at: performance.now() });
+}
+
+function firstRequestsWaiting(): boolean {
+  dropClosed();
+  return started.size > 0 || travelling.size > 0;
+}
+
+function notifyIfDone(): void {
+  if (onceDone.length === 0 || firstRequestsWaiting()) return;
+  const waiting = onceDone;
+  onceDone = [];
+  for (const f of waiting) f();
+}
+
+function taken(s: Started): void {
+  if (!settled.has(s.answer)) travelling.add(s.answer);
+  notifyIfDone();
 }
 
 /** The request started for this container and key, handed out once; undefined otherwise. */
@@ -59,7 +83,12 @@ export function takeFirstRequest<T>(uniqueId: string | undefined, key: string): 
   const s = started.get(uniqueId);
   if (!s) return undefined;
   started.delete(uniqueId);
-  return s.key === key ? (s.answer as Promise<T>) : undefined;
+  if (s.key !== key) {
+    notifyIfDone();
+    return undefined;
+  }
+  taken(s);
+  return s.answer as Promise<T>;
 }
 
 /**
@@ -92,6 +121,7 @@ export function takeAnsweredFirstRequest<T>(
   const arrivedNow = peekArrivedAnswer<T>(uniqueId, key);
   if (!arrivedNow || !use(arrivedNow.value)) return false;
   started.delete(uniqueId as string);
+  notifyIfDone();
   return true;
 }
 
@@ -118,7 +148,41 @@ export function firstAnswerOrAfter(
   });
 }
 
+/**
+ * Start-up background work: run at an idle moment once the first page is in, that is once a
+ * page is open and every first request has been taken by its page and has come back, so its
+ * tasks and answers never land between a page's answer and its drawing. At the latest `capMs`
+ * after this call.
+ */
+export function whenFirstPageIn(task: () => void, capMs = 3000): void {
+  const deadline = performance.now() + capMs;
+  const attempt = () => {
+    const left = deadline - performance.now();
+    if (left > 0 && TMPageContainer.instance.containers().length === 0) {
+      // No page pushed yet: look again shortly.
+      setTimeout(() => whenIdle(attempt, Math.max(0, left - 50)), 50);
+      return;
+    }
+    if (left > 0 && firstRequestsWaiting()) {
+      let again = false;
+      const retry = () => {
+        if (again) return;
+        again = true;
+        clearTimeout(timer);
+        whenIdle(attempt, Math.max(0, deadline - performance.now()));
+      };
+      const timer = setTimeout(retry, left);
+      onceDone.push(retry);
+      return;
+    }
+    task();
+  };
+  whenIdle(attempt, capMs);
+}
+
 /** Tests only. */
 export function resetFirstRequests(): void {
   started.clear();
+  travelling.clear();
+  onceDone = [];
 }

@@ -5,12 +5,12 @@ import { TMOverlay, TMOverlayRoot } from '../../common_widget/tm_overlay';
 import { TMPageNavigator } from '../../navigator/page_navigator';
 import { errorText, TMErrorBoundary, type TMErrorDetails, TMErrorView } from '../../platform/error_boundary';
 import { TMPageContainer } from '../../platform/page_container';
+import { whenFirstPageIn } from '../../router/first_request';
 import { TMRoutes } from '../../router/router_map';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { TMui } from '../../utils/tmui';
 import { TMUtils } from '../../utils/tmutils';
-import { whenIdle } from '../../utils/when_idle';
 import styles from './app_container.module.css';
 import { TMModuleApp } from './module_app';
 
@@ -51,8 +51,8 @@ function initState(): void {
   TMPageContainer.instance.setBackInterceptor(() => TMOverlay.handleBackRequest());
   if (started) return;
   started = true;
-  // When idle: the first page's own work comes first; pages that add to the history wait for its read.
-  whenIdle(() => {
+  // Once the first page is in: its own work comes first; pages that add to the history wait for its read.
+  whenFirstPageIn(() => {
     try {
       TMAppContainer.browsingHistoryPreload();
     } catch (e) {
