@@ -21,13 +21,16 @@ function developerEntryAtRoot(): Plugin {
 }
 
 const ROUTE_TABLE = '/src/router/router_map.tsx';
-/** Shared by this many pages or more: one chunk for all of them. */
-const KIT_PAGES = 3;
+/**
+ * Shared by this many pages or more: one chunk for all of them. Two: a module two pages share
+ * would otherwise be a file of its own, one more request before either page can show.
+ */
+const KIT_PAGES = 2;
 
 /**
  * The page code shared across pages in one file instead of one per module: "page_kit" holds
  * what several pages share. The shell's own modules (the not-found page and the base page every
- * page is built on among them) stay in the entry; code of one or two pages stays with them.
+ * page is built on among them) stay in the entry; code of one page stays with it.
  */
 function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInfo }) => string | null {
   const isPage = (info: Rollup.ModuleInfo) => info.dynamicImporters.some((i) => i.endsWith(ROUTE_TABLE));
