@@ -91,7 +91,10 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(toast(page)).toContainText('{"code": 200,"msg": "success","data": {');
       await expect(toast(page)).toContainText('钢琴基础教程 体验版');
       await toastGone(page);
-      const req = (await sim.calls('base.networkRequest')).at(-1)!;
+      // The last request but the start-up's own background one (the district list).
+      const req = (await sim.calls('base.networkRequest'))
+        .filter((c) => c.arguments.params.path !== '/district/getAllDistrictList')
+        .at(-1)!;
       expect(req.arguments.params).toMatchObject({
         path: '/book/detail',
         httpMethod: 'GET',

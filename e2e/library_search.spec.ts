@@ -86,23 +86,23 @@ for (const platform of ['android', 'ios'] as const) {
 
     test('the start data load in the platform’s order', async ({ openModule }) => {
       const sim = await openSearch(openModule, {}, async (page) => {
-        // The history read waits until the test lets it answer.
+        // The search history's read waits until the test lets it answer; other reads (the
+        // browsing history's, in the background) find nothing stored.
         await page.evaluate((p) => {
           const w = window as any;
-          const value = { value: ['卡农', '车尔尼'] };
-          w.__hostSim.answer(
-            'base.storageGet',
-            () =>
-              new Promise((resolve) => {
-                w.__releaseHistory = () =>
-                  resolve(p === 'ios' ? { code: 200, msg: 'success', data: value } : value);
-              }),
-          );
+          const answer = (value: unknown) =>
+            p === 'ios' ? { code: 200, msg: 'success', data: value } : value;
+          w.__hostSim.answer('base.storageGet', (params: { key?: string }) => {
+            if (params?.key !== 'SearchKeys') return answer({});
+            return new Promise((resolve) => {
+              w.__releaseHistory = () => resolve(answer({ value: ['卡农', '车尔尼'] }));
+            });
+          });
         }, platform);
       });
       const { page } = sim;
       const u = ui(page);
-      await sim.waitForCall('base.storageGet');
+      await page.waitForFunction(() => typeof (window as any).__releaseHistory === 'function');
       if (platform === 'android') {
         // Side by side: the hot words come while the read still waits.
         await expect(u.hot).toBeVisible();
