@@ -288,7 +288,8 @@ describe('a page loaded on demand', () => {
     expect(screen.queryByTestId('late')).toBeNull();
     answers[0]('rows');
     expect(await screen.findByText('rows')).toBeInTheDocument();
-    expect(mounts).toEqual(['rows']);
+    // Its mount effect runs after the text is on screen.
+    await vi.waitFor(() => expect(mounts).toEqual(['rows']));
 
     // An answer slower than the wait: the page mounts without it.
     pushOnNewStage(lazyPage<any>(load, 'Answered'));
@@ -297,7 +298,7 @@ describe('a page loaded on demand', () => {
     expect(
       await screen.findByText('loading', {}, { timeout: FIRST_ANSWER_WAIT_MS + 1000 }),
     ).toBeInTheDocument();
-    expect(mounts).toEqual(['nothing yet']);
+    await vi.waitFor(() => expect(mounts).toEqual(['nothing yet']));
 
     // Code that is in when the container is built mounts at once, answer or not.
     const ref = lazyPage<any>(async () => ({ Answered }), 'Answered');
