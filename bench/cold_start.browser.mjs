@@ -165,13 +165,13 @@ export async function run({ browser, baseURL, root }) {
       target: Infinity,
     },
     {
-      name: '  module, pushPage to first rows',
+      name: '  module, longest task from pushPage to first rows',
       value: median(long.app.map((r) => r.toShown)),
       unit: 'ms',
       target: Infinity,
     },
     {
-      name: '  floor, pushPage to first rows',
+      name: '  floor, longest task from pushPage to first rows',
       value: median(long.floor.map((r) => r.toShown)),
       unit: 'ms',
       target: Infinity,
