@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { openPage } from './helpers';
+import { openPage, pageRequests } from './helpers';
 
 // The developer tools on the host simulator: the debug page with its four tabs, every page of
 // the shortcut list, the bridge and overlay rows, the test login against the fixture service,
@@ -91,11 +91,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(toast(page)).toContainText('{"code": 200,"msg": "success","data": {');
       await expect(toast(page)).toContainText('钢琴基础教程 体验版');
       await toastGone(page);
-      // The last request but the start-up's own background one (the district list).
-      const req = (await sim.calls('base.networkRequest'))
-        .filter((c) => c.arguments.params.path !== '/district/getAllDistrictList')
-        .at(-1)!;
-      expect(req.arguments.params).toMatchObject({
+      expect((await pageRequests(sim)).at(-1)).toMatchObject({
         path: '/book/detail',
         httpMethod: 'GET',
         body: { bookId: 100000 },

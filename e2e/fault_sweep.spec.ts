@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { FaultSpec } from '../dev/fixture_service/faults';
 import { expect, FixtureControl, HOST_SIM_BUNDLE, type SimPlatform, test } from './fixtures';
+import { START_UP_PATHS } from './helpers';
 
 const ROUTE_TABLE = new URL('../src/router/router_map.tsx', import.meta.url);
 /** The host gives up on a network request after this long. */
@@ -334,9 +335,6 @@ function readState(url: string): PageState {
     ...base,
   };
 }
-
-/** The module's own start-up request (the district list; the shipped list stands in when it fails). */
-const START_UP_PATHS = ['/district/getAllDistrictList'];
 
 /** The paths of the page's service requests (not pictures) sent after the first `skip` host calls. */
 async function servicePaths(tab: Page, skip: number): Promise<string[]> {

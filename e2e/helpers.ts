@@ -22,6 +22,14 @@ export async function requests(sim: HostSim, path?: string): Promise<Array<Recor
   return path ? all.filter((p) => p.path === path) : all;
 }
 
+/** The module's own start-up request (the district list), sent in the background once the first page is in. */
+export const START_UP_PATHS = ['/district/getAllDistrictList'];
+
+/** The service requests the pages sent: all but the start-up's own. */
+export async function pageRequests(sim: HostSim): Promise<Array<Record<string, any>>> {
+  return (await requests(sim)).filter((p) => !START_UP_PATHS.includes(p.path));
+}
+
 /** The analytics events as [eventId, eventType, ext], optionally of ids starting with `prefix`. */
 export async function analytics(sim: HostSim, prefix = '') {
   return (await sim.recorder()).analytics

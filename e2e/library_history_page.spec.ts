@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { analytics, openPage, requests, topPage } from './helpers';
+import { analytics, openPage, pageRequests, topPage } from './helpers';
 
 // The browsing-history page on the host simulator, with the history preloaded into the host's
 // disk storage: its tabs and day strips, every kind of row opening its page, the empty state,
@@ -350,10 +350,7 @@ test('pulling up ends at once with the no-more footer', async ({ openModule, pag
     storage: { TMContentTypeBookKey: [bucket(dateText(now), items)] },
   });
   await openPage(sim, MY_BROWSE);
-  // The district list is the start-up's own background request, sent once the first page is in.
-  const pageRequests = async () =>
-    (await requests(sim)).filter((p) => p.path !== '/district/getAllDistrictList');
-  const requestsBefore = (await pageRequests()).length;
+  const requestsBefore = (await pageRequests(sim)).length;
   const history = topPage(page, MY_BROWSE);
   const scroller = tabPage(history, 0).getByTestId('tm-refresh-scroller');
   await expect(scroller.getByText('练习曲集 1', { exact: true })).toBeVisible();
@@ -362,7 +359,7 @@ test('pulling up ends at once with the no-more footer', async ({ openModule, pag
   await page.mouse.wheel(0, 20_000);
   await expect(scroller.getByText('没有更多啦～')).toBeVisible();
   // Nothing is asked of the service.
-  expect(await pageRequests()).toHaveLength(requestsBefore);
+  expect(await pageRequests(sim)).toHaveLength(requestsBefore);
 });
 
 test('a score opened from a textbook shows in the history on return, under today', async ({
