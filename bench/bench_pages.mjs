@@ -49,6 +49,47 @@ export function median(xs) {
 }
 
 /** A phone-sized context with the host simulator injected at document start, as a native host injects its bridge. */
+/**
+ * Installed at document start in every phone context: window.__paintOf(roots, text) marks the
+ * elements under `roots` that hold text of their own (with `text`, that text) for the browser's
+ * element timing, and resolves with the time the first of them is painted, or null when none is
+ * within 10 s. Called before the content's first frame, it times the paint that shows it: the
+ * frame's style, layout and paint count, as they do for what the user sees.
+ */
+const PAINT_TIMING = () => {
+  let calls = 0;
+  window.__paintOf = (roots, text) => {
+    const id = `bench-${++calls}`;
+    let marked = 0;
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('');
+        if (own.trim() === '' || (text && !own.includes(text))) continue;
+        el.setAttribute('elementtiming', id);
+        marked++;
+      }
+    }
+    if (marked === 0) return Promise.resolve(null);
+    return new Promise((done) => {
+      const timer = setTimeout(() => {
+        obs.disconnect();
+        done(null);
+      }, 10_000);
+      const obs = new PerformanceObserver((list) => {
+        const e = list.getEntries().find((x) => x.identifier === id);
+        if (!e) return;
+        obs.disconnect();
+        clearTimeout(timer);
+        done(e.renderTime || e.startTime);
+      });
+      obs.observe({ type: 'element', buffered: true });
+    });
+  };
+};
+
 export async function phoneContext(browser, root) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -58,6 +99,7 @@ export async function phoneContext(browser, root) {
     locale: 'zh-CN',
   });
   await context.addInitScript({ path: resolve(root, 'build/host_simulator.js') });
+  await context.addInitScript(PAINT_TIMING);
   return context;
 }
 
@@ -83,7 +125,7 @@ export async function touchTap(page, locator) {
 
 /**
  * Arms the page: window.__tapToContent resolves with the time from the next tap's first touch
- * to the frame that shows an element matching `selector`.
+ * to the paint of the first element matching `selector` (Infinity when it is never painted).
  */
 export function armTapToContent(page, selector) {
   return page.evaluate((sel) => {
@@ -97,7 +139,10 @@ export function armTapToContent(page, selector) {
       const obs = new MutationObserver(() => {
         if (start === null || !document.querySelector(sel)) return;
         obs.disconnect();
-        requestAnimationFrame(() => done(performance.now() - start));
+        // Marked as it enters the page, before the frame that draws it.
+        window
+          .__paintOf([...document.querySelectorAll(sel)])
+          .then((t) => done(t === null ? Infinity : t - start));
       });
       obs.observe(document.body, { subtree: true, childList: true, attributes: true });
     });

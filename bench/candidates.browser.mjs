@@ -1,6 +1,6 @@
 // The candidate pages at a 4x slower CPU, the release build on the host simulator:
 // - the candidate list of 200 candidates, from the moment the host hands over the list's
-//   answer to the frame that shows its first rows;
+//   answer to the paint of its first rows;
 // - the candidate form, from a keystroke in the ID field to the frame that shows it.
 import { median, phoneContext } from './bench_pages.mjs';
 
@@ -36,14 +36,17 @@ function candidates() {
   }));
 }
 
-// Waits for the first row of the newest list page; resolves with the time since the answer.
+// Waits for the first rows of the newest list page; resolves with the time from the answer to their paint.
 const ARM_LIST = (list) => {
   window.__firstRows = new Promise((done) => {
     const selector = `[data-container-id][data-page-name="${list}"][data-role="top"] [data-testid="tm-candidate-cell"]`;
     const obs = new MutationObserver(() => {
       if (window.__answeredAt === undefined || !document.querySelector(selector)) return;
       obs.disconnect();
-      requestAnimationFrame(() => done(performance.now() - window.__answeredAt));
+      const answeredAt = window.__answeredAt;
+      window
+        .__paintOf([...document.querySelectorAll(selector)])
+        .then((t) => done(t === null ? Infinity : t - answeredAt));
     });
     obs.observe(document.body, { subtree: true, childList: true });
   });

@@ -12,11 +12,13 @@ const BOOK_LIST = 'tonemill-music://flutter.score/bookList';
 const MISSING = 'tonemill-music://flutter/bench-missing';
 const LONG_ROWS = 10_000;
 
-// Installed at document start: once per frame, looks for the content; when it is there, logs
-// its time (ms since navigation). With `rows`, it goes on looking until the list is full: its
+// Installed at document start: once per frame, looks for the content. The frame that finds it
+// is the first whose drawing can hold it: the content is marked there for its paint's time
+// (`__paintOf`, bench_pages.mjs), before that frame is drawn, and counts as shown when painted;
+// `found` keeps that frame's start. With `rows`, it goes on looking until the list is full: its
 // scroller's extent holds that many rows (a list that draws only the rows in view counts once
-// its extent does). Long tasks are those over 50 ms; 0 means none. The task of the frame that
-// draws the first rows counts to the first rows; the fill's tasks are those after it.
+// its extent does). Long tasks are those over 50 ms; 0 means none. The fill's tasks are those
+// after the first rows are painted.
 const WATCH = ({ selector, text, rows }) => {
   const tasks = [];
   try {
@@ -48,23 +50,37 @@ const WATCH = ({ selector, text, rows }) => {
     tasks
       .filter((t) => (after ? t.startTime > from : t.startTime + t.duration >= from) && t.startTime <= to)
       .reduce((m, t) => Math.max(m, t.duration), 0);
+  let foundAt = null;
+  let filled = null;
+  // The paint's time; null until it is known, and when the content is never painted.
   let shown = null;
-  const report = (filled) =>
+  let painted = false;
+  const report = () =>
     // A turn later, so the observer has handed over the tasks up to now.
     setTimeout(() => {
       const push = performance.getEntriesByName('host:pushPage')[0]?.startTime ?? 0;
-      const out = { shown, push, toShown: longest(push, shown) };
+      const out = { shown, found: foundAt, push, toShown: shown === null ? null : longest(push, shown) };
       if (rows)
-        Object.assign(out, { filled, whileFilling: longest(shown, filled ?? performance.now(), true) });
+        Object.assign(out, {
+          filled,
+          whileFilling: longest(shown ?? foundAt, filled ?? performance.now(), true),
+        });
       console.log(`bench:${JSON.stringify(out)}`);
     }, 100);
   const tick = () => {
     const now = performance.now();
-    if (shown === null && found()) shown = now;
-    if (shown !== null && !rows) return report(null);
-    if (shown !== null && full()) return report(now);
-    // A list that never fills is reported as such, with the tasks until then.
-    if (shown !== null && now - shown > 10_000) return report(null);
+    if (foundAt === null && found()) {
+      foundAt = now;
+      window.__paintOf(text ? [document.body] : shownRows(), text).then((t) => {
+        shown = t;
+        painted = true;
+      });
+    }
+    if (rows && foundAt !== null && filled === null && full()) filled = now;
+    // Content that is never painted, or a list that never fills, is reported as such.
+    const late = foundAt !== null && now - foundAt > 10_000;
+    if (foundAt !== null && painted && (!rows || filled !== null)) return report();
+    if (late) return report();
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -136,19 +152,43 @@ export async function run({ browser, baseURL, root }) {
     session: { id: 'bench-long-list', rows: LONG_ROWS },
   });
 
-  const shown = (runs) => runs.map((r) => r.shown);
-  const sincePush = (runs) => runs.map((r) => r.shown - r.push);
+  // Content never painted counts as never shown.
+  const at = (r, key) => r[key] ?? Infinity;
+  const shown = (runs, key = 'shown') => runs.map((r) => at(r, key));
+  const sincePush = (runs, key = 'shown') => runs.map((r) => at(r, key) - r.push);
   const rows = [];
-  const pair = (name, app, floor) => {
+  const pair = (name, app, floor, found) => {
     rows.push(
       { name: `${name}: module ÷ floor`, value: ratio(median(app), median(floor)), unit: '×', target: 1.3 },
       { name: `  module (${spread(app)})`, value: median(app), unit: 'ms', target: Infinity },
       { name: `  floor (${spread(floor)})`, value: median(floor), unit: 'ms', target: Infinity },
+      {
+        name: '  module ÷ floor, to the start of the frame that draws it',
+        value: ratio(median(found.app), median(found.floor)),
+        unit: '×',
+        target: Infinity,
+      },
     );
   };
-  pair('cold start to a textbook list first row, 4x CPU', shown(list.app), shown(list.floor));
-  pair('cold start to the not-found page, 4x CPU', shown(missing.app), shown(missing.floor));
-  pair('10,000-row list: pushPage to first rows, 4x CPU', sincePush(long.app), sincePush(long.floor));
+  const both = (runs, f) => ({ app: f(runs.app, 'found'), floor: f(runs.floor, 'found') });
+  pair(
+    'cold start to a textbook list first row, 4x CPU',
+    shown(list.app),
+    shown(list.floor),
+    both(list, shown),
+  );
+  pair(
+    'cold start to the not-found page, 4x CPU',
+    shown(missing.app),
+    shown(missing.floor),
+    both(missing, shown),
+  );
+  pair(
+    '10,000-row list: pushPage to first rows, 4x CPU',
+    sincePush(long.app),
+    sincePush(long.floor),
+    both(long, sincePush),
+  );
   const unfilled = long.app.filter((r) => r.filled === null).length;
   const filling = long.app.map((r) => r.whileFilling);
   rows.push(
@@ -178,7 +218,7 @@ export async function run({ browser, baseURL, root }) {
     },
     {
       name: '  module, first rows to all rows in',
-      value: median(long.app.map((r) => (r.filled ?? Infinity) - r.shown)),
+      value: median(long.app.map((r) => (r.filled ?? Infinity) - r.found)),
       unit: 'ms',
       target: Infinity,
     },
