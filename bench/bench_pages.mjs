@@ -48,7 +48,6 @@ export function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
-/** A phone-sized context with the host simulator injected at document start, as a native host injects its bridge. */
 /**
  * Installed at document start in every phone context: window.__paintOf(roots, text) marks the
  * elements under `roots` that hold text of their own (with `text`, that text) for the browser's
@@ -90,6 +89,7 @@ const PAINT_TIMING = () => {
   };
 };
 
+/** A phone-sized context with the host simulator injected at document start, as a native host injects its bridge. */
 export async function phoneContext(browser, root) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },

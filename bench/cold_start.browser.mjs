@@ -78,9 +78,8 @@ const WATCH = ({ selector, text, rows }) => {
     }
     if (rows && foundAt !== null && filled === null && full()) filled = now;
     // Content that is never painted, or a list that never fills, is reported as such.
-    const late = foundAt !== null && now - foundAt > 10_000;
-    if (foundAt !== null && painted && (!rows || filled !== null)) return report();
-    if (late) return report();
+    if (foundAt !== null && ((painted && (!rows || filled !== null)) || now - foundAt > 10_000))
+      return report();
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -12,7 +12,7 @@ import {
 } from './tm_button';
 import { TMNetworkImage } from './tm_network_image';
 
-/** Colour of the tag pill at a position: FFB81C, FD7270, FFB81C, ... */
+/** The tag pill's colour class at a position: FFB81C, FD7270, FFB81C, ... */
 const TAG_CLASSES = [styles.tagGold, styles.tagRed];
 
 // ---------------------------------------------------------------- TMBookItemLayoutCell

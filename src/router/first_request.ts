@@ -164,11 +164,10 @@ export function whenFirstPageIn(task: () => void, capMs = 3000): void {
       return;
     }
     if (left > 0 && firstRequestsWaiting()) {
-      let again = false;
+      // Called once: by the notice (which empties the list first) or by the cap.
       const retry = () => {
-        if (again) return;
-        again = true;
         clearTimeout(timer);
+        onceDone = onceDone.filter((f) => f !== retry);
         whenIdle(attempt, Math.max(0, deadline - performance.now()));
       };
       const timer = setTimeout(retry, left);
