@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { fixtureServicePlugin } from './dev/fixture_service/vite_plugin.ts';
 import { eagerCompile } from './scripts/eager_compile.ts';
+import { pageCodeUrls } from './scripts/page_code_urls.ts';
 
 /** The dev server's root address leads to the developer entry, query kept. */
 function developerEntryAtRoot(): Plugin {
@@ -75,7 +76,13 @@ function pageChunkName(): (id: string, ctx: { getModuleInfo: Rollup.GetModuleInf
 
 // Release bundle: index.html only. dev.html (the developer entry) is served by the dev server.
 export default defineConfig({
-  plugins: [react(), fixtureServicePlugin(), developerEntryAtRoot(), eagerCompile()],
+  plugins: [
+    react(),
+    fixtureServicePlugin(),
+    developerEntryAtRoot(),
+    eagerCompile(),
+    pageCodeUrls(ROUTE_TABLE),
+  ],
   build: {
     target: 'es2019',
     outDir: 'dist',

@@ -119,28 +119,47 @@ for (const runType of ['DEBUG', 'RELEASE'] as const) {
       else await expect.poll(logged).toBeGreaterThanOrEqual(2);
     });
 
-    test('reports a page that fails to render and shows its error only outside RELEASE', async ({
-      openModule,
-      page,
-    }) => {
-      const token = `render${runType}${Date.now()}`;
-      // The message list's code cannot be loaded: rendering the page fails.
-      await page.route(/message_list_page/, (route) => route.abort());
-      const sim = await openModule({ url: 'tonemill-music://flutter.user/message', query: { crash: token } });
-      const mine = await reportsOf(token, 1);
-      // The failed load names the page's code (its script in development, its style sheet in a build).
-      expect(messageOf(mine[0])).toContain('message_list_page');
-      const container = page.locator(`[data-container-id="${(await sim.recorder()).pages[0].uniqueId}"]`);
-      if (runType === 'DEBUG') {
-        await expect(container.getByTestId('tm-error-view')).toContainText('message_list_page');
-        // A tap on the error view builds the page again, now that its code can be loaded.
-        await page.unroute(/message_list_page/);
-        await container.getByTestId('tm-error-view').click();
+    for (const platform of ['android', 'ios'] as const) {
+      test(`a page whose code cannot be loaded is reported, shows ${runType === 'DEBUG' ? 'its error' : 'the no-network view'} and loads on a retry (${platform})`, async ({
+        openModule,
+        page,
+      }) => {
+        const token = `code${runType}${platform}${Date.now()}`;
+        // The message list's code fails at its own address for the whole test, as an engine that
+        // keeps a failed module load answers it: only a retry that asks anew can load it.
+        const original = (url: URL) =>
+          /\/message_list_page[^/]*\.(tsx|js)$/.test(url.pathname) && url.search === '';
+        const refused: string[] = [];
+        const asked: string[] = [];
+        await page.route(original, (route) => {
+          refused.push(route.request().url());
+          return route.abort();
+        });
+        page.on('request', (r) => {
+          if (r.url().includes('message_list_page')) asked.push(r.url());
+        });
+        const sim = await openModule({
+          platform,
+          url: 'tonemill-music://flutter.user/message',
+          query: { crash: token },
+        });
+        const mine = await reportsOf(token, 1);
+        expect(messageOf(mine[0])).toContain('message_list_page');
+        const container = page.locator(`[data-container-id="${(await sim.recorder()).pages[0].uniqueId}"]`);
+        if (runType === 'DEBUG') {
+          await expect(container.getByTestId('tm-error-view')).toContainText('message_list_page');
+          // A tap on the error view builds the page again.
+          await container.getByTestId('tm-error-view').click();
+        } else {
+          await expect(page.getByTestId('tm-error-view')).toHaveCount(0);
+          await expect(container.getByText('网络不给力')).toBeVisible();
+          await container.getByTestId('tm-empty-button').click();
+        }
         await expect(container.getByText('消息列表')).toBeVisible();
-      } else {
-        await expect(container).toHaveText('');
-        await expect(page.getByTestId('tm-error-view')).toHaveCount(0);
-      }
-    });
+        expect(refused.length).toBeGreaterThan(0);
+        // The retry asked under an address of its own, and the code came once.
+        expect(asked.filter((u) => u.includes('retry='))).toHaveLength(1);
+      });
+    }
   });
 }

@@ -7,6 +7,7 @@ import { TMPageNavigator } from '../navigator/page_navigator';
 import { TMErrorBoundary, TMErrorView } from '../platform/error_boundary';
 import { TMContainerLifeCycle, type TMContainerSettings, TMPageContainer } from '../platform/page_container';
 import { TMConfigRunType } from '../utils/commondefine';
+import { TMCatchError } from '../utils/tm_catch_error';
 import {
   FIRST_ANSWER_WAIT_MS,
   peekArrivedAnswer,
@@ -231,6 +232,30 @@ describe('a page loaded on demand', () => {
     release({ Late });
     expect(await screen.findByTestId('late')).toBeInTheDocument();
     expect(screen.queryByTestId('tm-loading-card')).toBeNull();
+  });
+
+  it('whose code failed to load shows the no-network view in RELEASE, reports it, and 重试 loads the code', async () => {
+    const { host, stack } = mountStage('ios', TMConfigRunType.RELEASE);
+    const report = vi.spyOn(TMCatchError, 'reportError').mockResolvedValue();
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Late });
+    stack.registerDefaultPageBuilder(pageBuilder(lazyPage<any>(load, 'Late')));
+    void host.callModule('tonemill.page_container', 'pushPage', {
+      url: 'tonemill-music://flutter/x',
+      urlParams: null,
+    });
+    expect(await screen.findByText('网络不给力')).toBeInTheDocument();
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Failed to fetch dynamically imported module' }),
+    );
+    // The way back stays: the bar's back button.
+    expect(screen.getByTestId('tm-back-button')).toBeInTheDocument();
+    act(() => screen.getByTestId('tm-empty-button').click());
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('starts its first request as it is pushed, before its code has arrived', async () => {

@@ -4,7 +4,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { TMLoadingWidget } from '../common_widget/tm_loading';
 import { TMNavigatorObserver } from '../navigator/navigator_observer';
 import { TMPageNavigator } from '../navigator/page_navigator';
-import type { TMBasePageWidget } from '../pageview/basepage/base_page';
+import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../pageview/basepage/base_page';
 import { startBookDetailRequest } from '../pageview/book_detail/book_detail_request';
 import { startBookListFirstPage } from '../pageview/book_list/book_list_request';
 import { TMNotFindPage } from '../pageview/notfind_page/notfind_page';
@@ -15,6 +15,7 @@ import {
   type TMPageParams,
   useTMContainer,
 } from '../platform/page_container';
+import { TMCatchError } from '../utils/tm_catch_error';
 import { TMLog } from '../utils/tm_log';
 import { TMUtils } from '../utils/tmutils';
 import { firstAnswerOrAfter } from './first_request';
@@ -135,6 +136,8 @@ export function lazyPage<P extends object>(
             const done = shown.current;
             shown.current = null;
             done?.();
+            // In RELEASE the no-network view stands in for the page, not the error boundary.
+            if (TMUtils.isRelease) void TMCatchError.reportError(error);
             if (alive) setState({ error });
           },
         );
@@ -142,7 +145,11 @@ export function lazyPage<P extends object>(
           alive = false;
         };
       }, [state, uniqueId]);
-      if (state.error !== undefined) throw state.error;
+      if (state.error !== undefined) {
+        // Outside RELEASE the error boundary shows the error; a tap on it builds the page again.
+        if (!TMUtils.isRelease) throw state.error;
+        return <CodeFailed settings={container?.settings} retry={() => setState({})} />;
+      }
       if (!state.page) return <CodeLoading />;
       const Page = state.page;
       return <Page {...props} />;
@@ -174,6 +181,18 @@ function CodeLoading() {
     return () => clearTimeout(timer);
   }, []);
   return late ? <TMLoadingWidget isLoading /> : null;
+}
+
+/**
+ * A page whose code could not be loaded: the no-network view under a bar with the way back;
+ * "重试" asks for the code again.
+ */
+function CodeFailed({ settings, retry }: { settings?: TMContainerSettings; retry: () => void }) {
+  const page = useBasePageState(
+    { pageName: settings?.name, params: settings?.params, uniqueId: settings?.uniqueId },
+    { stateName: 'TMPageCodeFailedState' },
+  );
+  return <TMBasePage page={page}>{page.noNetworkWidget({ onTap: retry })}</TMBasePage>;
 }
 
 /** Starts a page's first request as the page is pushed (see first_request.ts). */
