@@ -177,6 +177,22 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(sim.screen).toHaveAttribute('data-kind', 'home');
     });
 
+    test('step two reads each pushed parameter on its own: texts of numbers count, an odd one keeps its default', async ({
+      openModule,
+      page,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await hideDebugButton(page);
+      await openPage(sim, TWO, { artType: 1, studyTime: '6', nickName: '乐乐', birthday: 20160501 });
+      const two = topPage(page, TWO);
+      await expect(two.getByTestId('tm-register-two-system').first()).toBeVisible();
+      await two.getByTestId('tm-register-two-commit').click();
+      await expect(sim.screen).toHaveAttribute('data-kind', 'home');
+      expect((await requests(sim, '/user/updateUserArtInfo')).map((r) => r.body)).toEqual([
+        { artType: 1, studyTime: 6, nickName: '乐乐' },
+      ]);
+    });
+
     test('step two: a failed grade list and a failed host call leave a working page', async ({
       openModule,
       page,

@@ -246,11 +246,21 @@ describe('onboarding step two', () => {
     expect(openMain).toHaveBeenCalledTimes(1);
   });
 
-  it('parameters that cannot be read leave the default answers', async () => {
-    show({ artType: 'piano', studyTime: 6 });
+  it.each([
+    // URL parameters may come as texts: a text holding an integer is that integer.
+    [{ artType: 1, studyTime: '6', nickName: '乐乐' }, { artType: 1, studyTime: 6, nickName: '乐乐' }, false],
+    [{ artType: 'piano', studyTime: 6 }, { artType: 1, studyTime: 6 }, true],
+    [
+      { artType: 1, studyTime: 6.5, nickName: 7, birthday: '2016-05-01', gradeLevel: [] },
+      { artType: 1, birthday: '2016-05-01' },
+      true,
+    ],
+  ])('each parameter is read on its own: %j submits %j', async (params, sent, reported) => {
+    show(params);
     await answer(systems);
     commit();
-    expect(h.next().params).toEqual({ artType: 1 });
+    expect(h.next().params).toEqual(sent);
+    expect(h.report).toHaveBeenCalledTimes(reported ? 1 : 0);
     await flush();
   });
 });

@@ -6,6 +6,7 @@ import { TMCustomAppBar } from '../../common_widget/custom_appbar';
 import { TMLoadingWidget } from '../../common_widget/tm_loading';
 import type { TMBaseResponse } from '../../network/base_response';
 import { TMRegisterRequest } from '../../network/requests/register_request';
+import type { TMPageParams } from '../../platform/page_container';
 import { TMCatchError } from '../../utils/tm_catch_error';
 import { TMLog } from '../../utils/tm_log';
 import { monitor } from '../../utils/tm_monitor';
@@ -13,18 +14,36 @@ import { TMRegisterItem } from '../../widget/register_item/tm_register_item';
 import { TMRegisterStepHeader } from '../../widget/register_item/tm_register_step_header';
 import { TMBasePage, type TMBasePageWidget, useBasePageState } from '../basepage/base_page';
 import { decodeData, requestFailure } from '../basepage/page_answer';
+import { optIntParam, textParam } from '../grading_test/wizard_support';
 import styles from './register_pages.module.css';
 import { commitAnswers, registerFrame, useMainOpener } from './register_support';
 
-/** The answers of step one; parameters that cannot be read leave the defaults (and are reported). */
-export function answersOf(params: unknown): TMRegisterCommitBean {
-  try {
-    return TMRegisterCommitBean.fromJson(params ?? {});
-  } catch (e) {
-    TMLog.error(`registerTwo: the parameters cannot be read: ${String(e)}`);
+/**
+ * The answers of step one, each read on its own (numbers may come as texts, as URL parameters
+ * do): one that cannot be read keeps its default and is reported, the others stay.
+ */
+export function answersOf(params: TMPageParams | null | undefined): TMRegisterCommitBean {
+  const a = new TMRegisterCommitBean();
+  const unread: string[] = [];
+  const read = <T,>(key: string, value: T | undefined, absent: T): T => {
+    if (value !== undefined) return value;
+    if (params?.[key] !== undefined && params[key] !== null) unread.push(key);
+    return absent;
+  };
+  const int = (key: string, absent: number) => read(key, optIntParam(params, key), absent);
+  const text = (key: string, absent: string) => read(key, textParam(params, key), absent);
+  a.artType = int('artType', a.artType);
+  a.studyTime = int('studyTime', a.studyTime);
+  a.nickName = text('nickName', a.nickName);
+  a.birthday = text('birthday', a.birthday);
+  a.gradeLevel = int('gradeLevel', a.gradeLevel);
+  a.gradeSystemId = int('gradeSystemId', a.gradeSystemId);
+  if (unread.length > 0) {
+    const e = new TypeError(`TMRegisterCommitBean: cannot read ${unread.join(', ')}`);
+    TMLog.error(`registerTwo: ${e.message}; their defaults stand`);
     void TMCatchError.reportError(e);
-    return TMRegisterCommitBean.fromJson({});
   }
+  return a;
 }
 
 function gradeBtn({
