@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
+import { badAnswers, drawnBoxes, expectNoNetworkRoads, middle, openPage, requests, topPage } from './helpers';
 
 // The two onboarding steps on the host simulator against the fixture service, both platforms.
 
@@ -175,6 +175,49 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(two.getByText('网络不给力')).toBeVisible();
       await two.getByText('跳过，直接进入APP').click();
       await expect(sim.screen).toHaveAttribute('data-kind', 'home');
+    });
+
+    test('step two lays out as step one: "提交" at the bottom where "下一步" is, while the systems load and after; its no-network view centred under the header', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await hideDebugButton(page);
+      await openPage(sim, ONE);
+      const one = topPage(page, ONE);
+      await expect(one.getByTestId('tm-register-one-next')).toBeVisible();
+      const {
+        body,
+        boxes: [next],
+      } = await drawnBoxes(one, ['[data-testid="tm-register-one-next"]']);
+      // 25 units under the button, on a 375-wide screen 25 px.
+      expect(next!.bottom).toBeCloseTo(body.bottom - 25, 0);
+
+      await service.fault({ path: '/user/getArtGradeSystemList', delayMs: 3000, times: 1 });
+      await openPage(sim, TWO, { artType: 1 });
+      const two = topPage(page, TWO);
+      const commit = '[data-testid="tm-register-two-commit"]';
+      const card = '[data-testid="tm-loading-card"]';
+      await expect(two.getByTestId('tm-loading-card')).toBeVisible();
+      const loading = await drawnBoxes(two, [commit, card]);
+      expect(loading.boxes[1], 'read while the systems load').not.toBeNull();
+      expect(loading.boxes[0]!.bottom).toBeCloseTo(next!.bottom, 0);
+      expect(middle(loading.boxes[1]!)).toBeCloseTo(middle(loading.body), 0);
+      await expect(two.getByTestId('tm-register-two-system').first()).toBeVisible({ timeout: 10_000 });
+      const loaded = await drawnBoxes(two, [commit]);
+      expect(loaded.boxes[0]!.bottom).toBeCloseTo(next!.bottom, 0);
+
+      await service.fault({ path: '/user/getArtGradeSystemList', status: 500, times: 1 });
+      await openPage(sim, TWO, { artType: 1 });
+      const down = topPage(page, TWO);
+      await expect(down.getByText('网络不给力')).toBeVisible();
+      const offline = await drawnBoxes(down, [
+        '[data-testid="tm-register-step-header"]',
+        '[data-testid="tm-empty"] > *',
+      ]);
+      const [header, view] = offline.boxes;
+      expect(middle(view!)).toBeCloseTo((header!.bottom + offline.body.bottom) / 2, 0);
     });
 
     test('step two reads each pushed parameter on its own: texts of numbers count, an odd one keeps its default', async ({

@@ -126,3 +126,32 @@ export async function expectNoNetworkRoads(
     await o.recovered(top);
   }
 }
+
+export interface DrawnBox {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * The drawn boxes (CSS pixels) of a module page's body, under its app bar, and of the first
+ * element matching each selector inside the page (null where none is), all read in one frame.
+ */
+export async function drawnBoxes(
+  top: Locator,
+  selectors: string[],
+): Promise<{ body: DrawnBox; boxes: Array<DrawnBox | null> }> {
+  return top.evaluate((container, sels) => {
+    const box = (el: Element | null) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    const body = container.querySelector(':scope > [data-page-name] > :last-child');
+    return { body: box(body)!, boxes: sels.map((s) => box(container.querySelector(s))) };
+  }, selectors);
+}
+
+/** The vertical middle of a box. */
+export const middle = (b: DrawnBox) => (b.top + b.bottom) / 2;
