@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
 import {
   badAnswers,
+  drawnBoxes,
   expectNoNetworkRoads,
+  middle,
   openPage,
   pullDown,
   requests,
@@ -236,6 +238,32 @@ for (const platform of ['android', 'ios'] as const) {
       });
       await page.screenshot({ path: `${SHOTS}/profile-recovered-${platform}.png` });
       expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+    });
+
+    test('profile: the loading card and the no-network view stand centred in the page body, not over the rows or against the app bar', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await service.fault({ path: '/user/getUserDetail', delayMs: 3000, times: 1 });
+      await openPage(sim, PROFILE);
+      const p = topPage(page, PROFILE);
+      await expect(p.getByTestId('tm-loading-card')).toBeVisible();
+      const loading = await drawnBoxes(p, [
+        '[data-testid="tm-loading-card"]',
+        '[data-testid="tm-profile-nickname"]',
+      ]);
+      const [card, nickName] = loading.boxes;
+      expect(middle(card!)).toBeCloseTo(middle(loading.body), 0);
+      expect(card!.top).toBeGreaterThan(nickName!.bottom);
+
+      await service.fault({ path: '/user/getUserDetail', status: 500, times: 1 });
+      await openPage(sim, PROFILE);
+      const down = topPage(page, PROFILE);
+      await expect(down.getByText('网络不给力')).toBeVisible();
+      const failed = await drawnBoxes(down, ['[data-testid="tm-empty"] > *']);
+      expect(middle(failed.boxes[0]!)).toBeCloseTo(middle(failed.body), 0);
     });
 
     test("register profile: an avatar alone is saved, under the key of the host's user", async ({
