@@ -258,6 +258,71 @@ for (const platform of ['android', 'ios'] as const) {
       }
     });
 
+    test('records in the host forms (numbers and digit texts) show, delete and retry; the page never rewrites them', async ({
+      openModule,
+      page,
+    }) => {
+      const base = {
+        textContent: '',
+        coverImagePath: 'ugc_cover_1.png',
+        filePath: 'v.mp4',
+        uploadTime: String(Date.now()),
+      };
+      const records = [
+        {
+          ...base,
+          textContent: '数字的开关',
+          objectKey: 'ugc/show/a.mp4',
+          isPublic: 0,
+          state: '3',
+          progress: '62',
+        },
+        JSON.stringify({
+          ...base,
+          textContent: '文本的记录',
+          objectKey: 'ugc/show/b.mp4',
+          isPublic: 1,
+          state: '6',
+          progress: 100,
+        }),
+        {
+          ...base,
+          textContent: '上传中',
+          objectKey: 'ugc/show/c.mp4',
+          isPublic: '1',
+          state: '1',
+          progress: '35',
+        },
+      ];
+      const sim = await openModule({ url: '', storage: { [RECORDS]: records } });
+      const p = await openShows(sim, page);
+      const grid = p.getByTestId('tm-show-grid');
+      await expect(grid).toHaveAttribute('data-local-count', '3');
+      expect(
+        await cells(p).evaluateAll((els) => els.slice(0, 3).map((e) => (e as HTMLElement).dataset.status)),
+      ).toEqual(['Failure', 'Failure', 'Waitting']);
+      await expect(cells(p).nth(0).getByTestId('tm-show-private')).toBeVisible();
+      await expect(cells(p).nth(1).getByTestId('tm-show-private')).toHaveCount(0);
+      await expect(cells(p).nth(2).getByTestId('tm-show-progress')).toHaveAttribute('aria-valuenow', '35');
+      // Reading leaves the host's records as it wrote them: elements, kinds and key order.
+      const stored = async () => JSON.stringify(await sim.storageGet(RECORDS));
+      expect(await stored()).toBe(JSON.stringify(records));
+
+      await cells(p).nth(1).getByTestId('tm-show-delete').click();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(grid).toHaveAttribute('data-local-count', '2');
+      expect((await sim.calls('ugc.deleteShowItem')).map((c) => c.arguments.params)).toEqual([
+        { objectkey: 'ugc/show/b.mp4' },
+      ]);
+      expect(await stored()).toBe(JSON.stringify([records[0], records[2]]));
+
+      await cells(p).nth(0).getByTestId('tm-show-retry').click();
+      await expect(cells(p).nth(0)).toHaveAttribute('data-status', 'Waitting');
+      expect((await sim.calls('ugc.uploadItem')).map((c) => c.arguments.params)).toEqual([
+        { objectkey: 'ugc/show/a.mp4' },
+      ]);
+    });
+
     test('bad host data: unreadable records, a failed storage read, a cover that cannot be read', async ({
       openModule,
       page,

@@ -200,12 +200,32 @@ describe('TMShowCacheItemBean', () => {
     expect(j.starCount).toBeNull();
   });
 
-  it.each([[{ progress: true }], [{ isPublic: 1 }], [{ state: '5' }], [{ objectKey: 3 }], ['[1]']])(
-    'rejects %j',
-    (json) => {
-      expect(() => TMShowCacheItemBean.create(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    ['isPublic 1', { isPublic: 1 }, { isPublic: true }],
+    ['isPublic 0', { isPublic: 0 }, { isPublic: false }],
+    ['isPublic "1"', { isPublic: '1' }, { isPublic: true }],
+    ['isPublic "0"', { isPublic: '0' }, { isPublic: false }],
+    ['state "5"', { state: '5' }, { state: 5 }],
+    ['state " 3 "', { state: ' 3 ' }, { state: 3 }],
+    ['state 6.0', { state: 6.0 }, { state: 6 }],
+    ['uploadTime as text', { uploadTime: String(NOW - 86_400_000) }, { uploadTime: NOW - 86_400_000 }],
+  ])('reads the host form %s', (_n, json, want) => {
+    expect(TMShowCacheItemBean.create(json)).toMatchObject(want);
+  });
+
+  it.each([
+    [{ progress: true }],
+    [{ isPublic: 'yes' }],
+    [{ isPublic: [1] }],
+    [{ state: 'x' }],
+    [{ state: '5.5' }],
+    [{ state: true }],
+    [{ uploadTime: 'soon' }],
+    [{ objectKey: 3 }],
+    ['[1]'],
+  ])('rejects %j', (json) => {
+    expect(() => TMShowCacheItemBean.create(json)).toThrow(TypeError);
+  });
 });
 
 describe('TMMyShowListBean', () => {

@@ -1,4 +1,4 @@
-import { fieldError, type JsonMap, readBool, readList, readNumTrunc, readStr } from '../utils/json_decode';
+import { fieldError, type JsonMap, readList, readNumTrunc, readStr } from '../utils/json_decode';
 import { TMUtils } from '../utils/tmutils';
 import { beanInput, beanMap } from './base_bean';
 
@@ -176,18 +176,44 @@ export class TMMyShowListBean {
   }
 }
 
-/** The host's progress: a number truncated, or a text of a decimal integer ("0" when absent). */
-function readProgress(m: JsonMap): number {
-  const v = m.progress ?? '0';
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string') {
-    // The host writes numbers or digit texts; any other text counts as no progress.
-    return /^\s*[+-]?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0;
-  }
-  throw fieldError(CACHE, 'progress', 'number or text', v);
+/**
+ * An integer as the host writes it: a finite number (reals truncated) or the text of a decimal
+ * integer. Undefined for anything else.
+ */
+export function hostInteger(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return undefined;
 }
 
-// One upload record that the host keeps under "TMStorageKey_UGCUpload".
+/** An integer field of a host record: a number or an integer text; absent gives undefined. */
+function readHostInt(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  const n = hostInteger(v);
+  if (n === undefined) throw fieldError(CACHE, key, 'integer or its text', v);
+  return n;
+}
+
+/** A flag of a host record: a truth value, or a number or integer text (true above 0). */
+function readHostFlag(m: JsonMap, key: string): boolean | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'boolean') return v;
+  const n = hostInteger(v);
+  if (n === undefined) throw fieldError(CACHE, key, 'truth value, number or its text', v);
+  return n > 0;
+}
+
+/** The host's progress: a number or an integer text; any other text counts as no progress. */
+function readProgress(m: JsonMap): number {
+  const v = m.progress;
+  if (typeof v === 'string') return hostInteger(v) ?? 0;
+  return readHostInt(m, 'progress') ?? 0;
+}
+
+// One upload record that the host keeps under "TMStorageKey_UGCUpload". Hosts write its flags
+// and integers as truth values, numbers or digit texts: all are read.
 export class TMShowCacheItemBean {
   textContent = '';
   isPublic = false;
@@ -213,11 +239,11 @@ export class TMShowCacheItemBean {
     const r = new TMShowCacheItemBean();
     r.textContent = readStr(m, 'textContent', CACHE) ?? '';
     r.coverImagePath = readStr(m, 'coverImagePath', CACHE) ?? '';
-    const time = readNumTrunc(m, 'uploadTime', CACHE) ?? 0;
+    const time = readHostInt(m, 'uploadTime') ?? 0;
     r.uploadTime = time > 0 ? time : TMUtils.clock();
     r.objectKey = readStr(m, 'objectKey', CACHE) ?? '';
-    r.isPublic = readBool(m, 'isPublic', CACHE) ?? false;
-    r.state = readNumTrunc(m, 'state', CACHE) ?? 0;
+    r.isPublic = readHostFlag(m, 'isPublic') ?? false;
+    r.state = readHostInt(m, 'state') ?? 0;
     r.filePath = readStr(m, 'filePath', CACHE) ?? '';
     r.progress = readProgress(m);
     return r;

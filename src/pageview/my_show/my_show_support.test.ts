@@ -33,13 +33,19 @@ describe('stored upload records', () => {
       rec({ objectKey: '' }),
       null,
       rec({ objectKey: 'ugc/4.mp4', state: 5, progress: -4 }),
+      // The host's numbers and digit texts for flags and integers.
+      rec({ objectKey: 'ugc/5.mp4', isPublic: 0, state: '3', progress: '40', uploadTime: '1750000000000' }),
+      JSON.stringify(rec({ objectKey: 'ugc/6.mp4', isPublic: '1', state: '6' })),
     ]);
-    expect(items.map((i) => [i.objectKey, i.status, i.progress])).toEqual([
-      ['ugc/1.mp4', TMShowStatus.Waitting, 35],
-      ['ugc/2.mp4', TMShowStatus.Failure, 100],
-      ['ugc/4.mp4', TMShowStatus.Success, 0],
+    expect(items.map((i) => [i.objectKey, i.status, i.progress, i.isPublic])).toEqual([
+      ['ugc/1.mp4', TMShowStatus.Waitting, 35, true],
+      ['ugc/2.mp4', TMShowStatus.Failure, 100, true],
+      ['ugc/4.mp4', TMShowStatus.Success, 0, true],
+      ['ugc/5.mp4', TMShowStatus.Failure, 40, false],
+      ['ugc/6.mp4', TMShowStatus.Failure, 35, true],
     ]);
     expect(items[0]!.coverPictureUrl).toBe('c1.png');
+    expect(items[3]!.createTime).toBe(items[0]!.createTime);
   });
 });
 

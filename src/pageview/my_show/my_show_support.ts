@@ -1,6 +1,7 @@
 // The my-shows page's reading of host data: the stored upload records and the inbound upload
 // reports, both written by the host and read defensively.
 import {
+  hostInteger,
   showStatusOfState,
   type TMMyShowItemBean,
   TMShowCacheItemBean,
@@ -43,12 +44,9 @@ export function localItemsOf(stored: unknown): TMMyShowItemBean[] {
   return out;
 }
 
-/** An integer as the host writes it: a number or a decimal text; nothing for anything else. */
+/** An integer as the host writes it (absent gives `absent`); nothing for anything else. */
 function integerOf(v: unknown, absent: number): number | undefined {
-  if (v === undefined || v === null) return absent;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
+  return v === undefined || v === null ? absent : hostInteger(v);
 }
 
 export interface TMUploadReport {
