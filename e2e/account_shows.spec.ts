@@ -248,7 +248,8 @@ for (const platform of ['android', 'ios'] as const) {
       await service.action('account/seed', { shows: 30 });
       const sim = await openModule({ url: '', query: { timeout: '800' }, storage: { [RECORDS]: [] } });
       await hideDebugButton(page);
-      for (const fault of badAnswers('data.dataList')) {
+      // An answer of code 200 without data is a failed load too, never "暂无内容".
+      for (const fault of [...badAnswers('data.dataList'), { code: 200, msg: 'success' }]) {
         await service.fault({ path: '/ugc/queryMyUgcShowList', ...fault, times: 1 });
         await openPage(sim, SHOWS);
         const p = topPage(page, SHOWS);

@@ -149,15 +149,23 @@ describe('my shows', () => {
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
   });
 
-  it('a failed first page without local rows shows the no-network view; with local rows the grid stays', async () => {
-    await show([]);
-    await answer({ code: 500, msg: '服务繁忙' });
-    expect(screen.getByText('网络不给力')).toBeInTheDocument();
-    h.host.native.set('base.storageGet', () => ({ value: [rec(1)] }));
-    fireEvent.click(screen.getByTestId('tm-empty-button'));
-    await answer(null);
-    expect(descs()).toEqual(['上传1']);
-  });
+  it.each([
+    ['code 500', { code: 500, msg: '服务繁忙' }],
+    ['code 200 without data', { code: 200, msg: 'success' }],
+    ['code 200 with null data', { code: 200, msg: 'success', data: null }],
+  ])(
+    'a failed first page (%s) without local rows shows the no-network view; with local rows the grid stays',
+    async (_n, reply) => {
+      await show([]);
+      await answer(reply);
+      expect(screen.getByText('网络不给力')).toBeInTheDocument();
+      expect(screen.queryByText('暂无内容')).toBeNull();
+      h.host.native.set('base.storageGet', () => ({ value: [rec(1)] }));
+      fireEvent.click(screen.getByTestId('tm-empty-button'));
+      await answer(null);
+      expect(descs()).toEqual(['上传1']);
+    },
+  );
 
   it('the player opens on the online list at the online index; a finished local upload has no player tap', async () => {
     await show([rec(1, 5, 100), rec(2)]);

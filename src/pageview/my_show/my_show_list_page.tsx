@@ -103,6 +103,8 @@ export function TMMyShowListPage(props: TMBasePageWidget) {
       return r;
     },
     decode: TMMyShowListBean.create,
+    // An answer without data is a failed load, not an empty list.
+    requireData: true,
     // The service's videos never carry an upload key.
     rows: (p) => p.dataList.filter((i) => !i.objectKey),
     hasMore: (p) => p.hasMore,
