@@ -324,6 +324,30 @@ for (const platform of ['android', 'ios'] as const) {
       ]);
     });
 
+    test('a local cover that could not be read is read again when its tile next changes', async ({
+      openModule,
+      page,
+    }) => {
+      const sim = await openModule({ url: '', uploads: true });
+      // The seven covers are not written yet when the page first reads them.
+      await sim.failNext('container.readFile', { code: 'FILE_NOT_FOUND', message: '文件还没写完' }, 7);
+      const p = await openShows(sim, page);
+      const readCount = async () =>
+        (await sim.recorder()).calls.filter((c) => c.method === 'readFile').length;
+      await expect.poll(readCount).toBe(7);
+      const coverOf = (i: number) => cells(p).nth(i).getByTestId('tm-show-cover');
+      await expect(coverOf(0)).not.toHaveAttribute('src', /^blob:/);
+      const [first] = await storedKeys(sim);
+      await sim.uploadProgress(first!, 1, 50);
+      await expect(coverOf(0)).toHaveAttribute('src', /^blob:/);
+      // Only the tile that changed reads again; the others keep their placeholder until they do.
+      expect(await readCount()).toBe(8);
+      await expect(coverOf(1)).not.toHaveAttribute('src', /^blob:/);
+      await sim.uploadProgress(first!, 1, 60);
+      await expect(cells(p).nth(0).getByTestId('tm-show-progress')).toHaveAttribute('aria-valuenow', '60');
+      expect(await readCount()).toBe(8);
+    });
+
     test('bad host data: unreadable records, a failed storage read, a cover that cannot be read', async ({
       openModule,
       page,

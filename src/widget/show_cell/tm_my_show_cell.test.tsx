@@ -87,6 +87,52 @@ describe('show cell', () => {
     expect(reads()).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'fails',
+      () => {
+        throw new HostError('FILE_NOT_FOUND', '文件无法读取');
+      },
+    ],
+    ['is empty', () => ({ base64: '' })],
+  ])('a cover whose read %s is read again with the next configuration, then kept', async (_n, first) => {
+    let answer: () => unknown = first;
+    host.container.set('readFile', () => answer());
+    const { rerender } = render(<TMMyShowCell bgName="late.png" status={TMShowStatus.Waitting} />);
+    await waitFor(() => expect(reads()).toHaveLength(1));
+    await flush();
+    expect(cover().getAttribute('src')).not.toBe('blob:cover');
+    // The file is there now; the tile's next values read it once more.
+    answer = () => ({ base64: btoa('PNG') });
+    rerender(<TMMyShowCell bgName="late.png" status={TMShowStatus.Waitting} uploadProgress={0.5} />);
+    await waitFor(() => expect(cover()).toHaveAttribute('src', 'blob:cover'));
+    rerender(<TMMyShowCell bgName="late.png" status={TMShowStatus.Waitting} uploadProgress={0.6} />);
+    await flush();
+    expect(reads()).toEqual(['/tmp/app/late.png', '/tmp/app/late.png']);
+  });
+
+  it('a cover that comes in after the tile moved on is kept for its name, not thrown away', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    host.container.set('readFile', async (args: { path: string }) => {
+      if (args.path.endsWith('c1.png')) await slow;
+      return { base64: btoa('PNG') };
+    });
+    const { rerender } = render(<TMMyShowCell bgName="c1.png" status={TMShowStatus.Waitting} />);
+    await waitFor(() => expect(reads()).toHaveLength(1));
+    rerender(<TMMyShowCell bgName="c2.png" status={TMShowStatus.Waitting} />);
+    await waitFor(() => expect(cover()).toHaveAttribute('src', 'blob:cover'));
+    release();
+    await flush();
+    rerender(<TMMyShowCell bgName="c1.png" status={TMShowStatus.Waitting} />);
+    expect(cover()).toHaveAttribute('src', 'blob:cover');
+    await flush();
+    expect(reads()).toHaveLength(2);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it.each(['../secret.png', 'a/b.png', 'a\\b.png', 'gone.png'])(
     'a cover named %s is not shown: the placeholder stays',
     async (name) => {

@@ -38,65 +38,73 @@ function clamp01(v: number | undefined): number {
 }
 
 /**
- * A local cover, read once per name and kept for the tile's life. A name that cannot be read
- * (refused, missing, unreadable) keeps the placeholder.
+ * A local cover, read once per name and kept for the tile's life. A name that could not be read
+ * (refused, missing, empty, failed) keeps the placeholder and is read again with the tile's next
+ * configuration (`config`: a new object whenever the page hands the tile new values).
  */
-function useLocalCover(name: string): string | null {
-  const cache = useRef<Map<string, string | null>>(new Map());
+function useLocalCover(name: string, config: object): string | null {
+  const cache = useRef<Map<string, string>>(new Map());
+  const reading = useRef<Set<string>>(new Set());
+  const mounted = useRef(false);
   const [, setVersion] = useState(0);
   const local = name !== '' && !name.startsWith('http');
   useEffect(() => {
-    if (!local || cache.current.has(name)) return;
-    let alive = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      for (const url of cache.current.values()) URL.revokeObjectURL(url);
+      cache.current.clear();
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each configuration may read again
+  useEffect(() => {
+    const wanted = () => local && !cache.current.has(name) && !reading.current.has(name);
+    if (!wanted()) return;
+    let superseded = false;
     // After the grid's first frame: the tiles show at once, their covers right after.
     const read = () => {
-      if (!alive) return;
+      // A newer configuration reads for itself.
+      if (superseded || !mounted.current || !wanted()) return;
+      reading.current.add(name);
       TMLog.debug(`load local corverPicture: ${name}`);
-      void TMUtils.readFileFromCachesDir(name).then(
-        (bytes) => {
-          TMLog.debug(`local corverPicture data: ${bytes?.length ?? 0} bytes`);
-          const url = bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
-          cache.current.set(name, url);
-          if (alive) setVersion((n) => n + 1);
-          else if (url) URL.revokeObjectURL(url);
-        },
-        (e: unknown) => {
-          TMLog.error(`load local corverPicture failed: ${String(e)}`);
-          cache.current.set(name, null);
-        },
-      );
+      void TMUtils.readFileFromCachesDir(name)
+        .then(
+          (bytes) => {
+            TMLog.debug(`local corverPicture data: ${bytes?.length ?? 0} bytes`);
+            if (!bytes || bytes.length === 0 || !mounted.current) return;
+            cache.current.set(name, URL.createObjectURL(new Blob([bytes as BlobPart])));
+            setVersion((n) => n + 1);
+          },
+          (e: unknown) => TMLog.error(`load local corverPicture failed: ${String(e)}`),
+        )
+        .finally(() => reading.current.delete(name));
     };
     whenIdle(read, 200);
     return () => {
-      alive = false;
+      superseded = true;
     };
-  }, [local, name]);
-  useEffect(
-    () => () => {
-      for (const url of cache.current.values()) if (url) URL.revokeObjectURL(url);
-      cache.current.clear();
-    },
-    [],
-  );
+  }, [local, name, config]);
   return local ? (cache.current.get(name) ?? null) : null;
 }
 
-function TMMyShowCellView({
-  desc,
-  bgName,
-  starCountStr,
-  isStar = false,
-  timeStr,
-  isPublic = true,
-  status = TMShowStatus.Success,
-  uploadProgress = 0,
-  retryAction,
-  clickedCellAction,
-  deleteAction,
-  editAction,
-}: TMMyShowCellProps) {
+function TMMyShowCellView(props: TMMyShowCellProps) {
+  const {
+    desc,
+    bgName,
+    starCountStr,
+    isStar = false,
+    timeStr,
+    isPublic = true,
+    status = TMShowStatus.Success,
+    uploadProgress = 0,
+    retryAction,
+    clickedCellAction,
+    deleteAction,
+    editAction,
+  } = props;
   const name = bgName ?? '';
-  const coverUrl = useLocalCover(name);
+  // The props object is new for each configuration the page gives, and kept on the tile's own redraws.
+  const coverUrl = useLocalCover(name, props);
   const isOnline = status === TMShowStatus.Success;
   const statusFailure = status === TMShowStatus.Failure;
   const tappable = isOnline && !!clickedCellAction;
