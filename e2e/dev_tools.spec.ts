@@ -10,6 +10,8 @@ import { openPage, pageRequests } from './helpers';
 
 const DEBUG_URL = 'tonemill-music://flutter/debug';
 const SCHEME_URL = 'tonemill-music://flutter/debugScheme';
+/** A module address without a page of its own. */
+const NOT_FOUND_URL = 'tonemill-music://flutter/default';
 
 const PAGE_ROWS: Array<[string, string]> = [
   ['教材详情', 'tonemill-music://flutter.score/bookDetail'],
@@ -150,17 +152,27 @@ test.describe('developer tools', () => {
     });
   }
 
-  test('the 404 row without local debugging opens nothing and breaks nothing', async ({
+  test('the 404 row opens the not-found page without local debugging; its way back returns to the list', async ({
     openModule,
     page,
   }) => {
     const sim = await openDeveloperEntry(openModule);
     const debug = top(page);
     await row(debug, '404页面').click();
-    await page.waitForTimeout(300);
+    const notFound = top(page);
+    await expect(notFound).toHaveAttribute('data-page-name', NOT_FOUND_URL);
+    await expect(notFound.getByText('页面不见了')).toBeVisible();
+    await expect(notFound.getByText('Not Find')).toBeVisible();
+    await expect(notFound.getByText(`原始跳转地址:${NOT_FOUND_URL}`)).toBeVisible();
+    const recorder = await sim.recorder();
+    expect(recorder.calls.filter((c) => c.method === 'containerPushed').map((c) => c.arguments.url)).toEqual([
+      DEBUG_URL,
+      NOT_FOUND_URL,
+    ]);
+    expect(recorder.containerEvents.filter((e) => e.method === 'openNativePage')).toEqual([]);
+    await notFound.getByTestId('tm-back-button').click();
     await expect(top(page)).toHaveAttribute('data-page-name', DEBUG_URL);
     await expect(page.locator('[data-container-id]')).toHaveCount(1);
-    expect((await sim.recorder()).containerEvents.filter((e) => e.method === 'openNativePage')).toEqual([]);
     await row(debug, '搜索页面').click();
     await expect(top(page)).toHaveAttribute('data-page-name', 'tonemill-music://flutter.score/bookSearch');
   });

@@ -49,7 +49,7 @@ describe('debug tools list', () => {
 
   it.each([
     ['教材详情', 'tonemill-music://flutter.score/bookDetail', { urlParams: { bookId: '100000' } }],
-    ['404页面', 'default', {}],
+    ['404页面', 'tonemill-music://flutter/default', {}],
     ['PGC详情页面', 'tonemill-music://flutter.pgc/albumDetail', { urlParams: { type: 1, albumId: 100048 } }],
     ['PGC-乐理知识', 'tonemill-music://flutter.pgc/albumList', { urlParams: { type: 3 } }],
     ['演奏示范列表', 'tonemill-music://flutter.score/bookList', { urlParams: { bookType: 1, video: '1' } }],
@@ -61,6 +61,16 @@ describe('debug tools list', () => {
     fireEvent.click(row(title));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(url, options);
+  });
+
+  it('the 404 row opens the not-found page in process under its builder name while debugging locally', () => {
+    TMPageNavigator.debugPageBuilders.set('default', () => null);
+    try {
+      fireEvent.click(row('404页面'));
+      expect(open).toHaveBeenCalledWith('default', {});
+    } finally {
+      TMPageNavigator.resetForTest();
+    }
   });
 
   it('a header tap does nothing', () => {

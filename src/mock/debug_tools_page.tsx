@@ -43,6 +43,23 @@ function pageRow(title: string, url: string, urlParams?: TMPageParams, typed = t
   return new TMDebugItemBean(title, () => openPage(url, urlParams), typed ? TMItemType.router : undefined);
 }
 
+/** The name under which local debugging keeps the not-found page's builder. */
+const NOT_FOUND_NAME = 'default';
+/** A module address that no page is registered under: the page container shows the not-found page. */
+export const NOT_FOUND_URL = `${S}flutter/default`;
+
+/**
+ * The not-found page: in process under its builder's name while debugging locally; otherwise by
+ * a module address without a page, since the navigator opens no bare name.
+ */
+function notFoundRow(): TMDebugItemBean {
+  return new TMDebugItemBean(
+    '404页面',
+    () => openPage(TMPageNavigator.debugPageBuilders.has(NOT_FOUND_NAME) ? NOT_FOUND_NAME : NOT_FOUND_URL),
+    TMItemType.router,
+  );
+}
+
 /** Awaits the host call and shows its answer's text form, failures included. */
 function bridgeRow(title: string, call: () => Promise<TMBaseResponse>): TMDebugItemBean {
   return new TMDebugItemBean(
@@ -64,7 +81,7 @@ function routerGroup(): TMDebugEntry[] {
   return [
     '路由',
     pageRow('教材详情', `${S}flutter.score/bookDetail`, { bookId: '100000' }),
-    pageRow('404页面', 'default'),
+    notFoundRow(),
     pageRow('搜索页面', `${S}flutter.score/bookSearch`),
     pageRow('PGC详情页面', `${S}flutter.pgc/albumDetail`, { type: 1, albumId: 100048 }),
     pageRow('PGC列表页面', `${S}flutter.pgc/albumList`, { type: 1 }),
