@@ -46,7 +46,7 @@ function pageRow(title: string, url: string, urlParams?: TMPageParams, typed = t
 /** The name under which local debugging keeps the not-found page's builder. */
 const NOT_FOUND_NAME = 'default';
 /** A module address that no page is registered under: the page container shows the not-found page. */
-export const NOT_FOUND_URL = `${S}flutter/default`;
+const NOT_FOUND_URL = `${S}flutter/default`;
 
 /**
  * The not-found page: in process under its builder's name while debugging locally; otherwise by
