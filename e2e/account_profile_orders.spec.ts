@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
 import {
   badAnswers,
+  clampDrawing,
   drawnBoxes,
   expectNoNetworkRoads,
   middle,
@@ -326,6 +327,34 @@ for (const platform of ['android', 'ios'] as const) {
       await expect
         .poll(async () => (await requests(sim, '/order/myProductOrderList')).length)
         .toBe(before + 1);
+    });
+
+    test('a product name longer than two lines ends in an ellipsis with nothing of a third line drawn', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      await service.fault({
+        path: '/order/myProductOrderList',
+        wrongType: {
+          field: 'data.dataList.0.productName',
+          value: '中国音乐学院考级教程 钢琴 一至三级 附示范视频与练习册 全套',
+        },
+      });
+      const sim = await openModule({ url: '' });
+      await openPage(sim, ORDERS);
+      const names = topPage(page, ORDERS).getByTestId('tm-order-rows-0').getByTestId('tm-order-name');
+      await expect(names.first()).toBeVisible();
+      expect(await clampDrawing(names.first())).toEqual({
+        lines: 2,
+        cut: true,
+        ellipsis: true,
+        hiddenInk: false,
+      });
+      // The shorter names show whole.
+      for (const i of [1, 2, 3]) {
+        expect(await clampDrawing(names.nth(i))).toMatchObject({ cut: false, hiddenInk: false });
+      }
     });
 
     test('confirms a receipt from the 全部 tab and the row leaves that tab only', async ({

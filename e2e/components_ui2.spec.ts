@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { clampDrawing } from './helpers';
 
 // Search bar, rounded container, rows, icon-texts, chips, wizard steps and the library cells in
 // the developer sandbox, with pictures from the fixture service.
@@ -116,9 +117,9 @@ test.describe('rows, icon-texts and chips', () => {
     await page.getByTestId('row-avatar').tap();
     await expect(page.getByTestId('row-status')).toHaveText('点击：钢琴演奏证书');
 
+    // The right-aligned value: two lines, the ellipsis drawn inside its box.
     const value = page.getByTestId('row-long').locator('[data-part="value"] span');
-    const clipped = await value.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
-    expect(clipped).toBe(true);
+    expect(await clampDrawing(value)).toEqual({ lines: 2, cut: true, ellipsis: true, hiddenInk: false });
     // Title and value share the width 3 : 4.
     const t = await page.getByTestId('row-long').locator('[data-part="title"]').boundingBox();
     const v = await page.getByTestId('row-long').locator('[data-part="value"]').boundingBox();

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleRegistration as registration } from '../dev/fixture_service/sample_registration';
 import { expect, type HostSim, test } from './fixtures';
-import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
+import {
+  analytics,
+  badAnswers,
+  clampDrawing,
+  expectNoNetworkRoads,
+  openPage,
+  requests,
+  topPage,
+} from './helpers';
 
 // The exam orders on the host simulator against the fixture service: the order list in every
 // state with paging, paying an unpaid order on the host's payment page, choosing sessions and
@@ -17,6 +25,9 @@ const card = (list: Locator, orderId: number) =>
   list.locator(`[data-testid="tm-exam-card"][data-order-id="${orderId}"]`);
 
 const toast = (page: Page) => page.getByRole('status');
+
+/** A text longer than its two lines, drawn as it should be. */
+const CUT_AT_TWO_LINES = { lines: 2, cut: true, ellipsis: true, hiddenInk: false };
 
 /** The URLs the module asked the host to open. */
 async function hostOpened(sim: HostSim): Promise<string[]> {
@@ -371,3 +382,33 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('a long activity name ends its two lines in an ellipsis, and nothing of a third line is drawn', async ({
+  openModule,
+  service,
+  page,
+}) => {
+  // The first order's name with a zero-width space after every character (TMUtils.breakWord).
+  const broken = ` ${[...'2026年中国音乐学院社会艺术水平考级（暑期）钢琴专场'].map((c) => `${c}\u200B`).join('')}`;
+  await service.fault({
+    path: '/examOrder/getExamOrderList',
+    wrongType: { field: 'data.dataList.0.activityName', value: broken },
+    times: 1,
+  });
+  const sim = await openModule({ url: '' });
+  await openPage(sim, LIST);
+  const list = topPage(page, LIST);
+  const value = (head: Locator) => head.locator('[data-part="value"] > span');
+  const heads = list.getByTestId('tm-exam-card-head');
+  await expect(heads.first()).toBeVisible();
+  const brokenAt = await heads.evaluateAll((els) => els.findIndex((e) => e.textContent?.includes('\u200B')));
+  expect(brokenAt).toBeGreaterThanOrEqual(0);
+  // The service's own names, which break before "期）", and the name broken at every character.
+  const cases = [
+    ...[120, 119, 118].map((id) => card(list, id).getByTestId('tm-exam-card-head')),
+    heads.nth(brokenAt),
+  ];
+  for (const head of cases) {
+    expect(await clampDrawing(value(head))).toEqual(CUT_AT_TWO_LINES);
+  }
+});

@@ -155,3 +155,91 @@ export async function drawnBoxes(
 
 /** The vertical middle of a box. */
 export const middle = (b: DrawnBox) => (b.top + b.bottom) / 2;
+export interface ClampDrawing {
+  /** Lines of the text drawn in the box. */
+  lines: number;
+  /** The text goes on past them. */
+  cut: boolean;
+  /** An ellipsis is drawn inside the box: the clamped drawing differs from the same lines merely clipped. */
+  ellipsis: boolean;
+  /** Ink of the text past the drawn lines shows in the box. */
+  hiddenInk: boolean;
+}
+
+/**
+ * How a line-clamped text is drawn, judged by its pixels: the element as it is, against the
+ * same box without the clamp (no ellipsis, the same clip), and against the same drawing with
+ * the text past its lines made transparent.
+ */
+export async function clampDrawing(locator: Locator): Promise<ClampDrawing> {
+  // One element throughout: the runs added below would match a locator too.
+  const el = (await locator.elementHandle())!;
+  await el.scrollIntoViewIfNeeded();
+  const shot = () => el.screenshot({ animations: 'disabled', caret: 'hide' });
+  const layout = await el.evaluate((box: HTMLElement) => {
+    const clipBottom = box.getBoundingClientRect().top + box.clientTop + box.clientHeight;
+    const tops: number[] = [];
+    let first: { node: Text; offset: number } | null = null;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      for (let i = 0; i < n.data.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        const rect = r.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        // A line is drawn when the middle of its text lies inside the clip.
+        if ((rect.top + rect.bottom) / 2 < clipBottom) {
+          if (!tops.some((t) => Math.abs(t - rect.top) < 2)) tops.push(rect.top);
+        } else if (!first) first = { node: n, offset: i };
+      }
+    }
+    (window as any).__clampFirstHidden = first;
+    return { lines: tops.length, cut: first !== null };
+  });
+  const drawn = await shot();
+  await el.evaluate((box: HTMLElement) => {
+    box.dataset.clampStyle = box.getAttribute('style') ?? '';
+    box.style.height = `${box.getBoundingClientRect().height}px`;
+    box.style.boxSizing = 'border-box';
+    box.style.setProperty('-webkit-line-clamp', 'none');
+  });
+  const unclamped = await shot();
+  await el.evaluate((box: HTMLElement) => {
+    box.setAttribute('style', box.dataset.clampStyle ?? '');
+    delete box.dataset.clampStyle;
+    const first = (window as any).__clampFirstHidden as { node: Text; offset: number } | null;
+    if (!first) return;
+    // The text from the first hidden character on, in transparent runs.
+    const rest = first.node.splitText(first.offset);
+    (window as any).__clampRest = rest;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    walker.currentNode = rest;
+    const runs: Text[] = [rest];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) runs.push(n as Text);
+    for (const r of runs) {
+      const span = document.createElement('span');
+      span.dataset.clampHidden = '';
+      span.style.color = 'transparent';
+      r.replaceWith(span);
+      span.appendChild(r);
+    }
+  });
+  const withoutHidden = await shot();
+  await el.evaluate((box: HTMLElement) => {
+    const w = window as any;
+    for (const span of [...box.querySelectorAll('[data-clamp-hidden]')]) span.replaceWith(...span.childNodes);
+    // The split text back in its own node, which React holds.
+    if (w.__clampRest) {
+      w.__clampFirstHidden.node.appendData(w.__clampRest.data);
+      w.__clampRest.remove();
+    }
+    delete w.__clampFirstHidden;
+    delete w.__clampRest;
+  });
+  return {
+    ...layout,
+    ellipsis: !drawn.equals(unclamped),
+    hiddenInk: !drawn.equals(withoutHidden),
+  };
+}

@@ -30,17 +30,12 @@ export interface TMRowCellProps {
   testId?: string;
 }
 
-const TEXT_ALIGN: Record<string, CSSProperties['textAlign']> = {
-  Left: 'left',
-  Center: 'center',
-  Right: 'right',
-};
-
+/** Places the value's box in its part; the clamped lines inside stay start-aligned. */
 function valuePlacement(a: TMAlignment): CSSProperties {
   const vertical = a.startsWith('top') ? 'flex-start' : a.startsWith('bottom') ? 'flex-end' : 'center';
   const side = a === 'center' ? 'Center' : (a.match(/(Left|Center|Right)$/)?.[1] ?? 'Right');
   const horizontal = side === 'Left' ? 'flex-start' : side === 'Center' ? 'center' : 'flex-end';
-  return { alignItems: vertical, justifyContent: horizontal, textAlign: TEXT_ALIGN[side] };
+  return { alignItems: vertical, justifyContent: horizontal };
 }
 
 /** A settings-style row: picture, title, value, arrow and divider; tappable as a whole. */
