@@ -4,6 +4,7 @@ import {
   analytics,
   badAnswers,
   expectNoNetworkRoads,
+  fontWeight,
   openPage as openModulePage,
   requests,
   topPage,
@@ -96,6 +97,7 @@ for (const platform of ['android', 'ios'] as const) {
       expect.objectContaining({ httpMethod: 'GET', body: { startIndex: 0, limit: 20 } }),
     ]);
     await expect(cells(list).first()).toContainText('139****5678');
+    expect(await fontWeight(names(list).first())).toBeGreaterThanOrEqual(700);
     await expect(cells(list).first().getByTestId('tm-address-default')).toHaveText('默认');
     await expect(cells(list).nth(1).getByTestId('tm-address-default')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`address_list_${platform}.png`) });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { badAnswers, drawnBoxes, expectNoNetworkRoads, middle, openPage, requests, topPage } from './helpers';
+import {
+  badAnswers,
+  drawnBoxes,
+  expectNoNetworkRoads,
+  fontWeight,
+  middle,
+  openPage,
+  requests,
+  topPage,
+} from './helpers';
 
 // The two onboarding steps on the host simulator against the fixture service, both platforms.
 
@@ -32,6 +41,8 @@ for (const platform of ['android', 'ios'] as const) {
       await openPage(sim, ONE);
       const one = topPage(page, ONE);
       await expect(one.getByText('你的生日是什么时候呢？')).toBeVisible();
+      // The questions are bold.
+      expect(await fontWeight(one.getByText('你的生日是什么时候呢？'))).toBeGreaterThanOrEqual(700);
       await expect(one.getByTestId('tm-register-step-header')).toContainText('01/02');
       await one.getByTestId('tm-register-one-name').fill('乐乐');
       await one.getByTestId('tm-register-one-birthday').click();

@@ -5,6 +5,7 @@ import {
   clampDrawing,
   drawnBoxes,
   expectNoNetworkRoads,
+  fontWeight,
   middle,
   openPage,
   pullDown,
@@ -180,6 +181,7 @@ for (const platform of ['android', 'ios'] as const) {
       await openPage(sim, REGISTER);
       const r = topPage(page, REGISTER);
       await expect(r.getByText('填写个人信息', { exact: true })).toBeVisible();
+      expect(await fontWeight(r.getByText('填写个人信息', { exact: true }))).toBeGreaterThanOrEqual(700);
       await page.screenshot({ path: `${SHOTS}/register-${platform}.png` });
       await r.getByTestId('tm-register-nickname').fill('   ');
       await r.getByTestId('tm-register-next').click();

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, test } from './fixtures';
-import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
+import {
+  analytics,
+  badAnswers,
+  expectNoNetworkRoads,
+  fontWeight,
+  openPage,
+  requests,
+  topPage,
+} from './helpers';
 
 // The candidate half of a registration on the host simulator against the fixture service: the
 // candidate list from the exam-order list, the candidate form, the ID photo with the host's
@@ -475,6 +483,14 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(info.getByText('证件号：330106201411200025')).toBeVisible();
       await expect(info.getByTestId('tm-examinee-facts')).toHaveText('中国回族2014-11-20');
       await expect(info.getByTestId('tm-examinee-address')).toContainText('浙江省杭州市西湖区文三路259号');
+      // The name, the header and the receiver are bold.
+      for (const bold of [
+        info.getByText('张子涵', { exact: true }),
+        info.getByText('收件信息', { exact: true }),
+        info.getByTestId('tm-examinee-address').locator('span').first(),
+      ]) {
+        expect(await fontWeight(bold)).toBeGreaterThanOrEqual(700);
+      }
       await page.screenshot({ path: test.info().outputPath('examinee_info.png') });
 
       // A refused change keeps the old address on screen.

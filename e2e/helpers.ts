@@ -243,3 +243,8 @@ export async function clampDrawing(locator: Locator): Promise<ClampDrawing> {
     hiddenInk: !drawn.equals(withoutHidden),
   };
 }
+
+/** The weight the text is drawn at (bold is 700). */
+export function fontWeight(el: Locator): Promise<number> {
+  return el.evaluate((e) => Number(getComputedStyle(e).fontWeight));
+}
