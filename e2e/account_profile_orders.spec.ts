@@ -4,6 +4,7 @@ import {
   badAnswers,
   clampDrawing,
   drawnBoxes,
+  drawnColours,
   expectNoNetworkRoads,
   fontWeight,
   middle,
@@ -357,6 +358,41 @@ for (const platform of ['android', 'ios'] as const) {
       for (const i of [1, 2, 3]) {
         expect(await clampDrawing(names.nth(i))).toMatchObject({ cut: false, hiddenInk: false });
       }
+    });
+
+    test('the tabs are plain white behind 没有更多啦～, the empty view and the no-network view', async ({
+      openModule,
+      page,
+      service,
+    }) => {
+      const sim = await openModule({ url: '' });
+      await openPage(sim, ORDERS);
+      const o = topPage(page, ORDERS);
+      const white = ['#ffffff'];
+      const end = o.getByText('没有更多啦～', { exact: true });
+      await end.scrollIntoViewIfNeeded();
+      const e = (await end.boundingBox())!;
+      expect(await drawnColours(page, { x: 0, y: e.y, width: e.x - 4, height: e.height })).toEqual(white);
+      // A strip down the left edge of a tab below the tab bar, once its page has slid into place.
+      const tabStrip = async (title: string, shown: string) => {
+        await o.getByRole('tab', { name: title }).click();
+        const view = o.getByText(shown, { exact: true });
+        const middle = async () => {
+          const b = await view.boundingBox();
+          return b ? b.x + b.width / 2 : -1;
+        };
+        await expect.poll(middle).toBeCloseTo(187.5, 0);
+        const bar = (await o.getByRole('tab', { name: title }).boundingBox())!;
+        const top = bar.y + bar.height + 1;
+        return drawnColours(page, { x: 0, y: top, width: 12, height: 667 - top });
+      };
+      await service.fault({
+        path: '/order/myProductOrderList',
+        wrongType: { field: 'data.dataList', value: [] },
+      });
+      expect(await tabStrip('全部', '暂无内容')).toEqual(white);
+      await service.fault({ path: '/order/myProductOrderList', status: 500 });
+      expect(await tabStrip('待收货', '网络不给力')).toEqual(white);
     });
 
     test('confirms a receipt from the 全部 tab and the row leaves that tab only', async ({

@@ -248,3 +248,42 @@ export async function clampDrawing(locator: Locator): Promise<ClampDrawing> {
 export function fontWeight(el: Locator): Promise<number> {
   return el.evaluate((e) => Number(getComputedStyle(e).fontWeight));
 }
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Reads the drawn pixels of a part of the page (CSS pixels) back through a canvas, at the
+ * screen's own resolution, into `window.__pixels` for the next evaluation to take.
+ */
+async function loadPixels(page: Page, clip: Box): Promise<void> {
+  const png = await page.screenshot({ clip, scale: 'device', animations: 'disabled', caret: 'hide' });
+  await page.evaluate(
+    async ({ b64, cssWidth }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      (window as any).__pixels = { data, width: bitmap.width, scale: bitmap.width / cssWidth };
+    },
+    { b64: png.toString('base64'), cssWidth: clip.width },
+  );
+}
+
+/** The colours drawn in a part of the page, as "#rrggbb", most used first. */
+export async function drawnColours(page: Page, clip: Box): Promise<string[]> {
+  await loadPixels(page, clip);
+  return page.evaluate(() => {
+    const { data } = (window as any).__pixels as { data: Uint8ClampedArray };
+    delete (window as any).__pixels;
+    const counts = new Map<string, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const c = `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+      counts.set(c, (counts.get(c) ?? 0) + 1);
+    }
+    return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([c]) => c);
+  });
+}

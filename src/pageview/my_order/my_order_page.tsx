@@ -321,7 +321,6 @@ export function TMMyOrderPage(props: TMBasePageWidget) {
       firstRefreshWhenEmpty={true}
       onRefresh={tab.refresh}
       onLoad={tab.loadMore}
-      bgColor="#F8F8F8"
     />
   );
 
