@@ -5,6 +5,7 @@ import {
   badAnswers,
   expectNoNetworkRoads,
   fontWeight,
+  inkBox,
   openPage as openModulePage,
   requests,
   topPage,
@@ -224,6 +225,39 @@ test.describe('delivery addresses', () => {
     await openPage(sim, LIST);
     await expect(topPage(page, LIST).getByText('暂无内容')).toBeVisible();
     await expect(topPage(page, LIST).getByText('网络不给力')).toHaveCount(0);
+  });
+
+  test('a long receiver name gives way: the 默认 tag keeps its size and stays clear of the edit icon', async ({
+    openModule,
+    page,
+    service,
+  }) => {
+    await service.fault({
+      path: '/deliveryAddress/getMyDeliveryAddress',
+      wrongType: { field: 'data.dataList.0.receiver', value: '欧阳诗涵'.repeat(6) },
+    });
+    const sim = await openModule({ url: '' });
+    await openPage(sim, LIST);
+    const cell = cells(topPage(page, LIST)).first();
+    const tag = cell.getByTestId('tm-address-default');
+    await expect(tag).toHaveText('默认');
+    expect(
+      await names(topPage(page, LIST))
+        .first()
+        .evaluate((e) => e.scrollWidth > e.clientWidth),
+    ).toBe(true);
+    // As wide as its text and its padding of 8 on either side.
+    const { box, text } = await tag.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      return { box: e.getBoundingClientRect().toJSON(), text: r.getBoundingClientRect().width };
+    });
+    expect(box.width).toBeCloseTo(text + 16, 0);
+    // It ends where the address line does, well left of the drawn edit icon.
+    const address = (await cell.locator('[data-part="address"]').boundingBox())!;
+    expect(box.right).toBeLessThanOrEqual(address.x + address.width + 0.5);
+    const icon = (await inkBox(page, (await cell.getByTestId('tm-address-edit').boundingBox())!))!;
+    expect(icon.x - box.right).toBeGreaterThanOrEqual(10);
   });
 
   for (const [name, fault, query] of [

@@ -287,3 +287,35 @@ export async function drawnColours(page: Page, clip: Box): Promise<string[]> {
     return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([c]) => c);
   });
 }
+/**
+ * The box (CSS pixels, page coordinates) of what is drawn in a part of the page over its
+ * background, the colour of the part's top-left pixel; null when nothing is.
+ */
+export async function inkBox(page: Page, clip: Box): Promise<Box | null> {
+  await loadPixels(page, clip);
+  const box = await page.evaluate(() => {
+    const { data, width, scale } = (window as any).__pixels as {
+      data: Uint8ClampedArray;
+      width: number;
+      scale: number;
+    };
+    delete (window as any).__pixels;
+    const height = data.length / 4 / width;
+    let [x0, y0, x1, y1] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const d =
+          Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]);
+        if (d <= 24) continue;
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x);
+        y1 = Math.max(y1, y);
+      }
+    }
+    if (x1 < 0) return null;
+    return { x: x0 / scale, y: y0 / scale, width: (x1 + 1 - x0) / scale, height: (y1 + 1 - y0) / scale };
+  });
+  return box && { ...box, x: clip.x + box.x, y: clip.y + box.y };
+}
