@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type HostSim, type ModuleOptions, test } from './fixtures';
-import { analytics, badAnswers, expectNoNetworkRoads, openPage, requests, topPage } from './helpers';
+import { analytics, badAnswers, expectNoNetworkRoads, inkBox, openPage, requests, topPage } from './helpers';
 
 // The registration wizard on the host simulator against the fixture service: exam, art type,
 // level, basic-music certificate, institution with city, institution search and teacher, the
@@ -532,5 +532,29 @@ test.describe('registration wizard in the release build', () => {
     page,
   }) => {
     await noCertificateRoad(openModule, page);
+  });
+});
+
+test.describe('registration wizard drawn to size', () => {
+  test('the select rows draw their chevron filling its box', async ({ openModule, page }) => {
+    const sim = await openModule({ url: '' });
+    const rows: Array<[string, Record<string, unknown>, string[]]> = [
+      [
+        INSTITUTION,
+        { studentId: STUDENT, activityId: 2 },
+        ['city', 'name', 'teacher'].map((r) => `tm-institution-${r}`),
+      ],
+      [CERT, { studentId: STUDENT }, ['tm-cert-level']],
+    ];
+    for (const [url, params, ids] of rows) {
+      await openPage(sim, url, params);
+      for (const id of ids) {
+        const box = (await topPage(page, url).getByTestId(id).locator('[data-asset]').boundingBox())!;
+        expect([box.width, box.height]).toEqual([7, 12]);
+        const ink = (await inkBox(page, box))!;
+        expect(ink.width).toBeGreaterThanOrEqual(5.5);
+        expect(ink.height).toBeGreaterThanOrEqual(10.5);
+      }
+    }
   });
 });
