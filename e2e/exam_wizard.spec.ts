@@ -557,4 +557,33 @@ test.describe('registration wizard drawn to size', () => {
       }
     }
   });
+
+  test('the choice chips are their padding high, picture and text centred', async ({ openModule, page }) => {
+    const sim = await openModule({ url: '' });
+    // Art types have a picture (padding 5 above and below), levels only a text (padding 10).
+    for (const [url, params, padding] of [
+      [ART, { studentId: STUDENT, activityId: 2, organizationId: 2 }, 5],
+      [LEVEL, { studentId: STUDENT, activityId: 2, artTypeId: 1 }, 10],
+    ] as const) {
+      await openPage(sim, url, params);
+      const chips = topPage(page, url).getByTestId('tm-wizard-choice');
+      await expect(chips.first()).toBeVisible();
+      for (const chip of (await chips.all()).slice(0, 3)) {
+        const { height, middle, content, parts } = await chip.evaluate((c) => {
+          const box = c.getBoundingClientRect();
+          const run = c.querySelector('[data-selected]')!;
+          const mid = (r: DOMRect) => r.top + r.height / 2;
+          return {
+            height: box.height,
+            middle: mid(box),
+            content: Math.max(...[...run.children].map((p) => p.getBoundingClientRect().height)),
+            parts: [...run.children].map((p) => mid(p.getBoundingClientRect())),
+          };
+        });
+        // A 1 px border, the padding and the tallest part.
+        expect(height).toBeCloseTo(content + 2 * padding + 2, 1);
+        for (const m of parts) expect(Math.abs(m - middle)).toBeLessThanOrEqual(0.5);
+      }
+    }
+  });
 });
