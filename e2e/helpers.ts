@@ -155,6 +155,7 @@ export async function drawnBoxes(
 
 /** The vertical middle of a box. */
 export const middle = (b: DrawnBox) => (b.top + b.bottom) / 2;
+
 export interface ClampDrawing {
   /** Lines of the text drawn in the box. */
   lines: number;
@@ -248,6 +249,7 @@ export async function clampDrawing(locator: Locator): Promise<ClampDrawing> {
 export function fontWeight(el: Locator): Promise<number> {
   return el.evaluate((e) => Number(getComputedStyle(e).fontWeight));
 }
+
 export interface Box {
   x: number;
   y: number;
@@ -287,6 +289,7 @@ export async function drawnColours(page: Page, clip: Box): Promise<string[]> {
     return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([c]) => c);
   });
 }
+
 /**
  * The box (CSS pixels, page coordinates) of what is drawn in a part of the page over its
  * background, the colour of the part's top-left pixel; null when nothing is.

@@ -11,6 +11,9 @@ const MARK = '__tm_page_code__';
 const IMPORT = /\bimport\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 const MARKED = new RegExp(`(["'\`])${MARK}(.+?)${MARK}\\1`, 'g');
 
+/** A path with "/" between its parts, as URLs have. */
+const slashed = (path: string) => path.split('\\').join('/');
+
 interface ChunkLike {
   type: 'chunk' | 'asset';
   fileName: string;
@@ -54,7 +57,7 @@ export function resolveMarks(bundle: Record<string, ChunkLike>, root: string): v
     chunk.code = chunk.code.replace(MARKED, (_whole, _q: string, id: string) => {
       const file = fileOf.get(resolve(root, id));
       if (!file) throw new Error(`page code URL: no chunk starts with ${id}`);
-      let rel = relative(dirname(chunk.fileName), file).split('\\').join('/');
+      let rel = slashed(relative(dirname(chunk.fileName), file));
       if (!rel.startsWith('.')) rel = `./${rel}`;
       return `new URL(${JSON.stringify(rel)}, import.meta.url).href`;
     });
@@ -80,7 +83,7 @@ export function pageCodeUrls(routeTable: string): Plugin {
         const resolved = await this.resolve(spec, id);
         if (!resolved || resolved.external) continue;
         const file = resolved.id.split('?')[0];
-        const rel = relative(root, file).split('\\').join('/');
+        const rel = slashed(relative(root, file));
         const outside = rel.startsWith('..') || isAbsolute(rel);
         // The mark names the module from the root: a build's output does not depend on where the tree is.
         if (build) urls.set(spec, JSON.stringify(`${MARK}${outside ? file : rel}${MARK}`));

@@ -43,8 +43,6 @@ function pageRow(title: string, url: string, urlParams?: TMPageParams, typed = t
   return new TMDebugItemBean(title, () => openPage(url, urlParams), typed ? TMItemType.router : undefined);
 }
 
-/** The name under which local debugging keeps the not-found page's builder. */
-const NOT_FOUND_NAME = 'default';
 /** A module address that no page is registered under: the page container shows the not-found page. */
 const NOT_FOUND_URL = `${S}flutter/default`;
 
@@ -55,7 +53,10 @@ const NOT_FOUND_URL = `${S}flutter/default`;
 function notFoundRow(): TMDebugItemBean {
   return new TMDebugItemBean(
     '404页面',
-    () => openPage(TMPageNavigator.debugPageBuilders.has(NOT_FOUND_NAME) ? NOT_FOUND_NAME : NOT_FOUND_URL),
+    () => {
+      const name = TMPageNavigator.defaultBuilderName;
+      openPage(TMPageNavigator.debugPageBuilders.has(name) ? name : NOT_FOUND_URL);
+    },
     TMItemType.router,
   );
 }

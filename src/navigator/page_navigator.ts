@@ -167,9 +167,12 @@ export class TMPageNavigator {
     }
   }
 
+  /** The name under which local debugging keeps the default builder (the not-found page). */
+  static readonly defaultBuilderName = 'default';
+
   static registerDefaultPageBuilder(builder: TMPageBuilder): void {
     TMPageNavigator.pageContainer.registerDefaultPageBuilder(builder);
-    if (localDebugging()) TMPageNavigator.debugPageBuilders.set('default', builder);
+    if (localDebugging()) TMPageNavigator.debugPageBuilders.set(TMPageNavigator.defaultBuilderName, builder);
   }
 
   static addNavigatorObserver(observer: TMNavigatorObserverLike): void {
